@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string
+  readonly VITE_WS_BASE?: string
+  readonly VITE_IMAGE_BASE2?: string
+  readonly VITE_WEB_HOST?: string
+  readonly VITE_DOWNLOAD_HOST?: string
+  readonly VITE_STORE_HOST?: string
+  readonly VITE_STORE_ID?: string
+  readonly VITE_LIVENESS_BUSINESS_ID?: string
+  readonly VITE_MAP_KEY?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

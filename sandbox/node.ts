@@ -1,0 +1,46 @@
+/**
+ * Serves the sandbox handlers at `/api` from the dev and preview servers.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { getResponse } from 'msw'
+import { handlers } from './index'
+
+type Next = (err?: unknown) => void
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+export function sandboxMiddleware() {
+  return async (req: IncomingMessage, res: ServerResponse, next: Next) => {
+    if (!req.url || !req.url.startsWith('/api/')) return next()
+    try {
+      const url = new URL(req.url, `http://${req.headers.host ?? 'localhost'}`)
+      const headers = new Headers()
+      for (const [k, v] of Object.entries(req.headers)) {
+        if (typeof v === 'string') headers.set(k, v)
+        else if (Array.isArray(v)) headers.set(k, v.join(', '))
+      }
+      const method = req.method ?? 'GET'
+      const body = method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(await readBody(req))
+      const request = new Request(url, { method, headers, body })
+      const response = await getResponse(handlers, request)
+      if (!response) {
+        res.statusCode = 404
+        res.setHeader('Content-Type', 'application/json')
+        res.end(JSON.stringify({ code: '404', info: '接口不存在', data: '' }))
+        return
+      }
+      res.statusCode = response.status
+      response.headers.forEach((v, k) => res.setHeader(k, v))
+      res.end(Buffer.from(await response.arrayBuffer()))
+    } catch (e) {
+      next(e)
+    }
+  }
+}

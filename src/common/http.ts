@@ -1,0 +1,113 @@
+import { baseUrl } from './config'
+import { getToken } from './utils'
+import { request } from '../runtime/net'
+import { hideLoading } from '../runtime/feedback'
+import { currentRoute, navigation } from '../runtime/stack/navigation'
+
+/** The body of every answer of the service. */
+export interface Envelope<T = unknown> {
+  code?: string | number
+  info?: string
+  data?: T
+  [key: string]: unknown
+}
+
+export const LOGIN_ROUTE = 'pages/login/login'
+const HIDE_DELAY = 200
+
+let hideTimer: ReturnType<typeof setTimeout> | null = null
+function scheduleHide() {
+  hideTimer = setTimeout(() => {
+    hideTimer = null
+    hideLoading()
+  }, HIDE_DELAY)
+}
+
+function encodeForm(data: Record<string, unknown>): string {
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    params.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return params.toString()
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase())
+  return key ? headers[key] : undefined
+}
+
+/**
+ * Calls the service. Resolves with the parsed answer body whatever its code and HTTP status;
+ * fails with the transport's error when no answer comes. A "401"/"403" answer opens the login
+ * page (unless it is already on top).
+ */
+export async function $http<T = unknown>(
+  path = '',
+  data: Record<string, unknown> = {},
+  method = 'POST',
+  header: Record<string, string> = {},
+): Promise<Envelope<T>> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
+  for (const [k, v] of Object.entries(header)) {
+    const existing = Object.keys(headers).find((h) => h.toLowerCase() === k.toLowerCase())
+    if (existing) delete headers[existing]
+    headers[k] = v
+  }
+  for (const k of Object.keys(headers)) if (k.toLowerCase() === 'token') delete headers[k]
+  headers.token = getToken()
+
+  const verb = method.toUpperCase()
+  let url = baseUrl + path
+  let body: string | null = null
+  if (verb === 'GET') {
+    const q = encodeForm(data)
+    if (q) url += (url.includes('?') ? '&' : '?') + q
+  } else if ((headerValue(headers, 'Content-Type') ?? '').toLowerCase().includes('application/json')) {
+    body = JSON.stringify(data)
+  } else {
+    body = encodeForm(data)
+  }
+
+  let answer
+  try {
+    answer = await request({ url, method: verb, headers, body })
+  } catch (e) {
+    scheduleHide()
+    throw e
+  }
+  scheduleHide()
+  const result = answer.data as Envelope<T>
+  const code = result && typeof result === 'object' ? String(result.code ?? '') : ''
+  if ((code === '401' || code === '403') && currentRoute() !== LOGIN_ROUTE) {
+    navigation.push('/' + LOGIN_ROUTE)
+  }
+  return result
+}
+
+/** True when an answer is a success ("10000", as text or number). */
+export function isSuccess(answer: unknown): answer is Envelope {
+  return !!answer && typeof answer === 'object' && String((answer as Envelope).code) === '10000'
+}
+
+/** The answer's `info` when it is a non-empty text, else null. */
+export function infoOf(answer: unknown): string | null {
+  const info = answer && typeof answer === 'object' ? (answer as Envelope).info : undefined
+  return typeof info === 'string' && info.trim() !== '' ? info : null
+}
+
+/** The answer's `data` when it is a list; anything else is an empty list. */
+export function listOf<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** The answer's `data` when it is a record; anything else is null. */
+export function recordOf<T extends object = Record<string, unknown>>(value: unknown): T | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null
+}
+
+/** For tests: forget a pending hide. */
+export function cancelPendingHide(): void {
+  if (hideTimer) clearTimeout(hideTimer)
+  hideTimer = null
+}

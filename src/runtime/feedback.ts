@@ -1,0 +1,117 @@
+import { allowMultipleToast, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant/es/toast'
+import 'vant/es/toast/style'
+import { service } from './seams'
+
+/** Toasts, dialogs, the loading indicator and the action sheet. */
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error'
+  /** milliseconds, 1500 when absent */
+  duration?: number
+  /** taps on the page are blocked while the toast shows */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Feedback {
+  toast(opts: ToastOptions): void
+  modal(opts: ModalOptions): Promise<ModalResult>
+  showLoading(title?: string): void
+  hideLoading(): void
+  /** resolves with the index of the tapped item, or -1 when the sheet is dismissed */
+  actionSheet(items: string[]): Promise<number>
+}
+
+export const TOAST_DEFAULT_DURATION = 1500
+
+let multiple = false
+let currentToast: ToastWrapperInstance | null = null
+let currentLoading: ToastWrapperInstance | null = null
+
+function prepare() {
+  if (!multiple) {
+    allowMultipleToast(true)
+    multiple = true
+  }
+}
+
+export const kitFeedback: Feedback = {
+  toast({ title, icon = 'success', duration = TOAST_DEFAULT_DURATION, mask = false }) {
+    prepare()
+    currentToast?.close()
+    currentToast = showToast({
+      message: title,
+      type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success',
+      duration,
+      forbidClick: mask,
+      className: 'app-toast',
+    })
+  },
+  async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    const { showDialog } = await import('vant/es/dialog')
+    await import('vant/es/dialog/style')
+    try {
+      await showDialog({
+        title: title || undefined,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: '#2A82E4',
+      })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  showLoading(title = '') {
+    prepare()
+    currentLoading?.close()
+    currentLoading = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-loading' })
+  },
+  hideLoading() {
+    currentLoading?.close()
+    currentLoading = null
+  },
+  async actionSheet(items) {
+    const { openActionSheet } = await import('./action-sheet')
+    return openActionSheet(items)
+  },
+}
+
+function impl(): Feedback {
+  return service<Feedback>('feedback', kitFeedback)
+}
+
+/**
+ * A toast. The icon is "success" unless given, like the platform's; pages that want a plain
+ * text toast pass `icon: 'none'`.
+ */
+export function toast(opts: ToastOptions): void {
+  impl().toast(opts)
+}
+export function modal(opts: ModalOptions): Promise<ModalResult> {
+  return impl().modal(opts)
+}
+export function showLoading(title?: string): void {
+  impl().showLoading(title)
+}
+export function hideLoading(): void {
+  impl().hideLoading()
+}
+export function actionSheet(items: string[]): Promise<number> {
+  return impl().actionSheet(items)
+}

@@ -1,0 +1,132 @@
+import { timeouts } from '../app.config'
+import { seams, type SocketLike } from './seams'
+
+/** HTTP requests, multipart uploads, downloads and the WebSocket task. */
+
+export interface HttpRequest {
+  url: string
+  method?: string
+  headers?: Record<string, string>
+  body?: BodyInit | null
+  timeout?: number
+}
+
+export interface HttpAnswer {
+  status: number
+  /** the body parsed as JSON, or its text when it is not JSON */
+  data: unknown
+  /** the body as it came */
+  text: string
+}
+
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'timeout' | 'network',
+  ) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+async function send(req: HttpRequest, timeout: number): Promise<Response> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    const request = new Request(req.url, {
+      method: req.method ?? 'GET',
+      headers: req.headers,
+      body: req.body ?? null,
+      signal: controller.signal,
+    })
+    return await seams.fetch(request)
+  } catch (e) {
+    if (controller.signal.aborted) throw new TransportError('request:fail timeout', 'timeout')
+    throw new TransportError(`request:fail ${e instanceof Error ? e.message : String(e)}`, 'network')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function parse(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export async function request(req: HttpRequest): Promise<HttpAnswer> {
+  const res = await send(req, req.timeout ?? timeouts.request)
+  const text = await res.text()
+  return { status: res.status, data: parse(text), text }
+}
+
+export interface UploadRequest {
+  url: string
+  /** the file part's name */
+  name: string
+  file: Blob
+  fileName?: string
+  formData?: Record<string, string>
+}
+
+/** A multipart POST with one file part and the given text fields. */
+export async function uploadFile(req: UploadRequest): Promise<HttpAnswer> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+  form.append(req.name, req.file, req.fileName ?? 'image.jpg')
+  const res = await send({ url: req.url, method: 'POST', body: form }, timeouts.upload)
+  const text = await res.text()
+  return { status: res.status, data: parse(text), text }
+}
+
+export interface Download {
+  status: number
+  blob: Blob
+}
+
+export async function downloadFile(url: string): Promise<Download> {
+  const res = await send({ url, method: 'GET' }, timeouts.download)
+  return { status: res.status, blob: await res.blob() }
+}
+
+export interface SocketTask {
+  send(data: string): void
+  close(code?: number, reason?: string): void
+  onOpen(fn: () => void): void
+  onMessage(fn: (data: unknown) => void): void
+  onClose(fn: (ev: { code: number; reason: string }) => void): void
+  onError(fn: (err: unknown) => void): void
+}
+
+/** Opens a WebSocket; a connection that does not open within the time-out is closed. */
+export function connectSocket(url: string): SocketTask {
+  const socket: SocketLike = seams.openSocket(url)
+  const open: Array<() => void> = []
+  const message: Array<(d: unknown) => void> = []
+  const close: Array<(ev: { code: number; reason: string }) => void> = []
+  const error: Array<(e: unknown) => void> = []
+  const timer = setTimeout(() => {
+    if (socket.readyState === 0) socket.close()
+  }, timeouts.socket)
+  socket.onopen = () => {
+    clearTimeout(timer)
+    open.forEach((f) => f())
+  }
+  socket.onmessage = (ev) => message.forEach((f) => f(ev.data))
+  socket.onclose = (ev) => {
+    clearTimeout(timer)
+    close.forEach((f) => f({ code: ev.code, reason: ev.reason }))
+  }
+  socket.onerror = (e) => error.forEach((f) => f(e))
+  return {
+    send: (d) => socket.send(d),
+    close: (code, reason) => socket.close(code, reason),
+    onOpen: (f) => void open.push(f),
+    onMessage: (f) => void message.push(f),
+    onClose: (f) => void close.push(f),
+    onError: (f) => void error.push(f),
+  }
+}

@@ -1,0 +1,90 @@
+/**
+ * The one place where the runtime's facilities meet the browser. Every facility reads its
+ * browser object through here, so a test swaps any of them with `installRuntime`.
+ */
+
+export interface KeyValueStore {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+export interface SocketLike {
+  readonly readyState: number
+  send(data: string): void
+  close(code?: number, reason?: string): void
+  onopen: ((ev: unknown) => void) | null
+  onmessage: ((ev: { data: unknown }) => void) | null
+  onclose: ((ev: { code: number; reason: string }) => void) | null
+  onerror: ((ev: unknown) => void) | null
+}
+
+export interface Seams {
+  fetch: (input: Request) => Promise<Response>
+  store: KeyValueStore
+  openSocket: (url: string) => SocketLike
+  userAgent: () => string
+  /** leaves the app (the web edition goes back past its own history) */
+  exit: () => void
+}
+
+function browserStore(): KeyValueStore {
+  const ls = globalThis.localStorage
+  return {
+    getItem: (k) => ls.getItem(k),
+    setItem: (k, v) => ls.setItem(k, v),
+    removeItem: (k) => ls.removeItem(k),
+    clear: () => ls.clear(),
+    keys: () => Object.keys(ls),
+  }
+}
+
+export function memoryStore(initial: Record<string, string> = {}): KeyValueStore {
+  const m = new Map(Object.entries(initial))
+  return {
+    getItem: (k) => (m.has(k) ? (m.get(k) as string) : null),
+    setItem: (k, v) => void m.set(k, String(v)),
+    removeItem: (k) => void m.delete(k),
+    clear: () => m.clear(),
+    keys: () => [...m.keys()],
+  }
+}
+
+const defaults = (): Seams => ({
+  fetch: (input) => globalThis.fetch(input),
+  store: typeof globalThis.localStorage !== 'undefined' ? browserStore() : memoryStore(),
+  openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+  userAgent: () => (typeof navigator !== 'undefined' ? navigator.userAgent : ''),
+  exit: () => {
+    if (typeof history !== 'undefined') history.go(-1)
+  },
+})
+
+export const seams: Seams = defaults()
+
+type Extra = Record<string, unknown>
+const extras: Extra = {}
+
+/**
+ * Installs doubles for any facility. Outside services (payment, scanner, ...) register their
+ * implementations by name through `installRuntime({ payment: double })`.
+ */
+export function installRuntime(parts: Partial<Seams> & Extra): void {
+  for (const [k, v] of Object.entries(parts)) {
+    if (k in seams) (seams as unknown as Extra)[k] = v
+    else extras[k] = v
+  }
+}
+
+/** Puts every facility back to its browser implementation. */
+export function resetRuntime(): void {
+  Object.assign(seams, defaults())
+  for (const k of Object.keys(extras)) delete extras[k]
+}
+
+/** The installed implementation of an outside service, or the given fallback. */
+export function service<T>(name: string, fallback: T): T {
+  return (extras[name] as T | undefined) ?? fallback
+}

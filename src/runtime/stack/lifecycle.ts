@@ -1,0 +1,105 @@
+/**
+ * Page lifecycle composables, called in a page's setup. They attach to the page entry the
+ * component is rendered for; outside a page they do nothing.
+ */
+
+import { inject } from 'vue'
+import { PAGE_CONTEXT, navigationFrom, topEntry, type Navigation, type PageContext } from './navigation'
+import type { Query } from './resolve'
+
+function page(): PageContext | undefined {
+  return inject(PAGE_CONTEXT, undefined)
+}
+
+function hook(name: keyof PageContext['hooks'], fn: (arg?: unknown) => unknown) {
+  page()?.hooks[name].push(fn)
+}
+
+/** Runs once, with the page's query decoded. */
+export function onLoad(fn: (query: Query) => void): void {
+  hook('load', (q) => fn((q ?? {}) as Query))
+}
+/** Runs each time the page comes to the front (after load on first open). */
+export function onShow(fn: () => void): void {
+  hook('show', fn)
+}
+export function onReady(fn: () => void): void {
+  hook('ready', fn)
+}
+export function onHide(fn: () => void): void {
+  hook('hide', fn)
+}
+export function onUnload(fn: () => void): void {
+  hook('unload', fn)
+}
+/** Return true to keep the page open. */
+export function onBackPress(fn: () => boolean | void): void {
+  hook('backPress', fn)
+}
+
+/** The route of the calling page (or of the top page outside one). */
+export function usePageRoute(): string {
+  const ctx = page()
+  return ctx?.entry.route ?? topEntry()?.route ?? ''
+}
+
+/** The decoded query of the calling page. */
+export function usePageQuery(): Query {
+  return { ...(page()?.entry.query ?? {}) }
+}
+
+/** Navigation bound to the calling page: relative targets resolve against its folder. */
+export function useNavigation(): Navigation {
+  const ctx = page()
+  if (!ctx) return navigationFrom(() => topEntry()?.route ?? '')
+  return navigationFrom(
+    () => ctx.entry.route,
+    () => ctx.entry,
+  )
+}
+
+export interface PageTimers {
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>
+  clearTimeout(id: ReturnType<typeof setTimeout> | null | undefined): void
+  clearInterval(id: ReturnType<typeof setInterval> | null | undefined): void
+  clearAll(): void
+}
+
+/** Timers owned by the calling page: all of them stop when the page unloads. */
+export function usePageTimers(): PageTimers {
+  const ctx = page()
+  const timers = ctx?.timers ?? new Set<ReturnType<typeof setTimeout>>()
+  const intervals = ctx?.intervals ?? new Set<ReturnType<typeof setInterval>>()
+  return {
+    setTimeout(fn, ms) {
+      const id = setTimeout(() => {
+        timers.delete(id)
+        fn()
+      }, ms)
+      timers.add(id)
+      return id
+    },
+    setInterval(fn, ms) {
+      const id = setInterval(fn, ms)
+      intervals.add(id)
+      return id
+    },
+    clearTimeout(id) {
+      if (id == null) return
+      clearTimeout(id)
+      timers.delete(id)
+    },
+    clearInterval(id) {
+      if (id == null) return
+      clearInterval(id)
+      intervals.delete(id)
+    },
+    clearAll() {
+      for (const t of timers) clearTimeout(t)
+      for (const t of intervals) clearInterval(t)
+      timers.clear()
+      intervals.clear()
+    },
+  }
+}

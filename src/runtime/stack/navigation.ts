@@ -1,0 +1,259 @@
+/**
+ * The live page stack: applies the five navigations to the pure stack, keeps one context per
+ * page entry and fires the page lifecycle in this order:
+ *
+ *   push / first open : old top hide, new page load(query), show, ready (the last three once the
+ *                       page has mounted)
+ *   back              : page below show, popped page unload
+ *   replace           : new page load, show, ready; replaced page unload
+ *   switchTab/restart : old top hide (when it stays alive), new top load/show (or show when it
+ *                       was already open), then every closed page unload, top first
+ */
+
+import { shallowRef, type InjectionKey } from 'vue'
+import { entryPage, isTabRoute, routeEntry, type AnimationType } from '../../app.config'
+import { apply, emptyStack, liveEntries, top, routesOf, type Entry, type Operation, type StackState } from './stack'
+import { resolveTarget, type Target } from './resolve'
+import { offerBackToPopups } from './back'
+import { seams } from '../seams'
+
+type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress'
+
+export interface PageContext {
+  entry: Entry
+  hooks: { [K in HookName]: Array<(arg?: unknown) => unknown> }
+  attached: boolean
+  loaded: boolean
+  timers: Set<ReturnType<typeof setTimeout>>
+  intervals: Set<ReturnType<typeof setInterval>>
+  /** called by the page host once the page has mounted */
+  attach(): void
+}
+
+export interface EntryAnimation {
+  type: AnimationType
+  duration?: number
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+export const stackState = shallowRef<StackState>(emptyStack())
+const contexts = new Map<number, PageContext>()
+/** the opening animation of each entry, and the closing animation asked for by a back */
+export const openingAnimations = new Map<number, EntryAnimation>()
+export const closingAnimations = new Map<number, EntryAnimation>()
+
+let lastId = 0
+const nextId = () => ++lastId
+
+type Listener = (kind: Operation['kind'], state: StackState) => void
+const listeners = new Set<Listener>()
+/** Called after every navigation that changed the stack (the address sync listens here). */
+export function onNavigate(listener: Listener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+function run(ctx: PageContext, hook: HookName, arg?: unknown): unknown[] {
+  const results: unknown[] = []
+  for (const fn of [...ctx.hooks[hook]]) {
+    try {
+      results.push(fn(arg))
+    } catch (e) {
+      console.error(`page ${ctx.entry.route}: ${hook} failed`, e)
+    }
+  }
+  return results
+}
+
+function isTop(ctx: PageContext): boolean {
+  return top(stackState.value)?.id === ctx.entry.id
+}
+
+function createContext(entry: Entry): PageContext {
+  const ctx: PageContext = {
+    entry,
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
+    attached: false,
+    loaded: false,
+    timers: new Set(),
+    intervals: new Set(),
+    attach() {
+      if (ctx.attached || !contexts.has(entry.id)) return
+      ctx.attached = true
+      ctx.loaded = true
+      run(ctx, 'load', { ...entry.query })
+      if (isTop(ctx)) run(ctx, 'show')
+      run(ctx, 'ready')
+    },
+  }
+  contexts.set(entry.id, ctx)
+  return ctx
+}
+
+export function contextOf(id: number): PageContext | undefined {
+  return contexts.get(id)
+}
+
+function closeContext(entry: Entry) {
+  const ctx = contexts.get(entry.id)
+  if (!ctx) return
+  if (ctx.attached) run(ctx, 'unload')
+  for (const t of ctx.timers) clearTimeout(t)
+  for (const t of ctx.intervals) clearInterval(t)
+  contexts.delete(entry.id)
+  openingAnimations.delete(entry.id)
+}
+
+function commit(op: Operation, animation?: EntryAnimation): boolean {
+  const prev = stackState.value
+  const out = apply(prev, op, isTabRoute, nextId)
+  if (out.refused) {
+    if (op.kind === 'back' && out.refused === 'nothing below') {
+      // a page opened from an address has nothing below it: going back opens the entry page
+      return commit({ kind: 'restart', route: entryPage, query: {} })
+    }
+    console.warn(`navigation refused: ${out.refused}`)
+    return false
+  }
+  if (out.created) {
+    createContext(out.created)
+    const routeAnim = routeEntry(out.created.route)?.animation
+    const anim = animation ?? routeAnim
+    if (anim && (op.kind === 'push' || op.kind === 'replace')) {
+      openingAnimations.set(out.created.id, anim)
+    }
+  }
+  const oldTop = top(prev)
+  stackState.value = out.state
+  const newTop = top(out.state)
+  if (oldTop && oldTop.id !== newTop?.id && !out.removed.some((r) => r.id === oldTop.id)) {
+    const ctx = contexts.get(oldTop.id)
+    if (ctx?.attached) run(ctx, 'hide')
+  }
+  if (newTop && newTop.id !== oldTop?.id && newTop.id !== out.created?.id) {
+    const ctx = contexts.get(newTop.id)
+    if (ctx?.attached) run(ctx, 'show')
+  }
+  for (const r of out.removed) closeContext(r)
+  for (const l of listeners) l(op.kind, out.state)
+  return true
+}
+
+function knownRoute(route: string): boolean {
+  const entry = routeEntry(route)
+  if (!entry) {
+    console.warn(`navigation refused: no route ${route}`)
+    return false
+  }
+  if (entry.noPage) {
+    console.warn(`navigation refused: ${route} has no page`)
+    return false
+  }
+  return true
+}
+
+export interface PushOptions {
+  animation?: AnimationType
+  duration?: number
+}
+
+export interface Navigation {
+  push(target: Target, options?: PushOptions): boolean
+  replace(target: Target): boolean
+  switchTab(route: string): boolean
+  back(options?: PushOptions): boolean
+  restart(target: Target): boolean
+}
+
+/**
+ * Navigation bound to a calling route: relative targets resolve against its folder. With an
+ * entry, a back only closes that entry's page, so a late back never closes a page opened since.
+ */
+export function navigationFrom(from: () => string, owner?: () => Entry | null): Navigation {
+  const resolved = (target: Target) => resolveTarget(from(), target)
+  return {
+    push(target, options) {
+      const { route, query } = resolved(target)
+      if (!knownRoute(route)) return false
+      const anim = options?.animation ? { type: options.animation, duration: options.duration } : undefined
+      return commit({ kind: 'push', route, query }, anim)
+    },
+    replace(target) {
+      const { route, query } = resolved(target)
+      if (!knownRoute(route)) return false
+      return commit({ kind: 'replace', route, query })
+    },
+    switchTab(route) {
+      const r = resolved(route).route
+      if (!knownRoute(r)) return false
+      return commit({ kind: 'switchTab', route: r })
+    },
+    back(options) {
+      const current = top(stackState.value)
+      const mine = owner?.()
+      if (mine && current?.id !== mine.id) return false
+      if (current && options?.animation) {
+        closingAnimations.set(current.id, { type: options.animation, duration: options.duration })
+      }
+      return commit({ kind: 'back' })
+    },
+    restart(target) {
+      const { route, query } = resolved(target)
+      if (!knownRoute(route)) return false
+      return commit({ kind: 'restart', route, query })
+    },
+  }
+}
+
+/** Navigation that resolves against whichever page is on top. */
+export const navigation: Navigation = navigationFrom(() => top(stackState.value)?.route ?? entryPage)
+
+export function currentRoute(): string | null {
+  return top(stackState.value)?.route ?? null
+}
+
+export function currentRoutes(): string[] {
+  return routesOf(stackState.value)
+}
+
+export function currentEntries(): Entry[] {
+  return liveEntries(stackState.value)
+}
+
+export function topEntry(): Entry | null {
+  return top(stackState.value)
+}
+
+/**
+ * The back key (and the browser's back button): an open popup takes it first, then the page's
+ * own back handler; otherwise the page closes, and on a tab page the app is left.
+ * Returns what happened.
+ */
+export function pressBack(): 'popup' | 'page' | 'back' | 'exit' | 'none' {
+  if (offerBackToPopups()) return 'popup'
+  const entry = top(stackState.value)
+  if (!entry) return 'none'
+  const ctx = contexts.get(entry.id)
+  if (ctx && run(ctx, 'backPress').some((r) => r === true)) return 'page'
+  if (routeEntry(entry.route)?.quitOnBack) {
+    seams.exit()
+    return 'exit'
+  }
+  return commit({ kind: 'back' }) ? 'back' : 'none'
+}
+
+/** Opens the first page of a fresh stack: the entry page, or the page an address names. */
+export function startStack(route: string = entryPage, query: Record<string, string> = {}): void {
+  const target = routeEntry(route) && !routeEntry(route)?.noPage ? route : entryPage
+  commit({ kind: 'restart', route: target, query: target === route ? query : {} })
+}
+
+/** Closes every page and forgets them (tests start each case from here). */
+export function resetStack(): void {
+  for (const e of [...liveEntries(stackState.value)].reverse()) closeContext(e)
+  stackState.value = emptyStack()
+  openingAnimations.clear()
+  closingAnimations.clear()
+  listeners.clear()
+}

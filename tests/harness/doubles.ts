@@ -1,0 +1,149 @@
+/** Test doubles of the runtime's facilities. */
+import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../../src/runtime/feedback'
+import type { ImagePicker, PickedImage, Permissions, PermissionAnswer, Outside, Album, Clipboard } from '../../src/runtime/device'
+import type { SocketLike } from '../../src/runtime/seams'
+
+export interface OpenModal extends ModalOptions {
+  confirm(): void
+  cancel(): void
+}
+
+export class FeedbackRecorder implements Feedback {
+  toasts: ToastOptions[] = []
+  modals: OpenModal[] = []
+  sheets: Array<{ items: string[]; choose(index: number): void }> = []
+  loadingVisible = false
+  loadingTitle = ''
+  /** "show:<title>" and "hide", in order */
+  loadingLog: string[] = []
+
+  toast(opts: ToastOptions) {
+    this.toasts.push({ icon: 'success', duration: 1500, ...opts })
+  }
+  modal(opts: ModalOptions): Promise<ModalResult> {
+    return new Promise((resolve) => {
+      const entry: OpenModal = {
+        ...opts,
+        confirm: () => {
+          this.modals.splice(this.modals.indexOf(entry), 1)
+          resolve({ confirm: true, cancel: false })
+        },
+        cancel: () => {
+          this.modals.splice(this.modals.indexOf(entry), 1)
+          resolve({ confirm: false, cancel: true })
+        },
+      }
+      this.modals.push(entry)
+    })
+  }
+  showLoading(title = '') {
+    this.loadingVisible = true
+    this.loadingTitle = title
+    this.loadingLog.push(`show:${title}`)
+  }
+  hideLoading() {
+    this.loadingVisible = false
+    this.loadingLog.push('hide')
+  }
+  actionSheet(items: string[]): Promise<number> {
+    return new Promise((resolve) => {
+      const entry = {
+        items,
+        choose: (i: number) => {
+          this.sheets.splice(this.sheets.indexOf(entry), 1)
+          resolve(i)
+        },
+      }
+      this.sheets.push(entry)
+    })
+  }
+  /** the title of the last toast, or null */
+  get lastToast(): string | null {
+    return this.toasts.length ? this.toasts[this.toasts.length - 1].title : null
+  }
+}
+
+export class PickerDouble implements ImagePicker {
+  calls: Array<{ sources: string[]; compressed: boolean }> = []
+  constructor(public next: PickedImage | null = samplePicture()) {}
+  async pick(options: { sources: ('album' | 'camera')[]; compressed: boolean }) {
+    this.calls.push(options)
+    return this.next
+  }
+}
+
+export function samplePicture(name = 'photo.jpg'): PickedImage {
+  return { path: `blob:local/${name}`, file: new Blob(['picture'], { type: 'image/jpeg' }), name }
+}
+
+export class PermissionsDouble implements Permissions {
+  requested: string[] = []
+  settingsOpened = 0
+  constructor(
+    /** the answers per Android permission, used in turn (the last one repeats) */
+    public android: Record<string, PermissionAnswer | PermissionAnswer[]> = {},
+    public ios: Record<string, boolean> = {},
+  ) {}
+  async requestAndroid(name: string): Promise<PermissionAnswer> {
+    this.requested.push(name)
+    const a = this.android[name] ?? 1
+    if (Array.isArray(a)) return a.length > 1 ? (a.shift() as PermissionAnswer) : a[0]
+    return a
+  }
+  async iosGranted(name: string) {
+    return this.ios[name] ?? true
+  }
+  openSettings() {
+    this.settingsOpened++
+  }
+}
+
+export class OutsideDouble implements Outside, Album, Clipboard {
+  opened: string[] = []
+  dialled: string[] = []
+  saved: Array<string | Blob> = []
+  copied: string[] = []
+  openBrowser(url: string) {
+    this.opened.push(url)
+  }
+  dial(phone: string) {
+    this.dialled.push(phone)
+  }
+  async save(picture: string | Blob) {
+    this.saved.push(picture)
+  }
+  async write(text: string) {
+    this.copied.push(text)
+  }
+}
+
+export class SocketDouble implements SocketLike {
+  static opened: SocketDouble[] = []
+  readyState = 0
+  sent: string[] = []
+  closedWith: number | undefined
+  onopen: ((ev: unknown) => void) | null = null
+  onmessage: ((ev: { data: unknown }) => void) | null = null
+  onclose: ((ev: { code: number; reason: string }) => void) | null = null
+  onerror: ((ev: unknown) => void) | null = null
+  constructor(readonly url: string) {
+    SocketDouble.opened.push(this)
+  }
+  send(data: string) {
+    this.sent.push(data)
+  }
+  close(code = 1000, reason = '') {
+    if (this.readyState === 3) return
+    this.readyState = 3
+    this.closedWith = code
+    this.onclose?.({ code, reason })
+  }
+  /** the service side: open, send a message */
+  open() {
+    this.readyState = 1
+    this.onopen?.({})
+  }
+  receive(data: unknown) {
+    this.onmessage?.({ data })
+  }
+}
