@@ -86,7 +86,7 @@ export async function $http<T = unknown>(
 }
 
 /** True when an answer is a success ("10000", as text or number). */
-export function isSuccess(answer: unknown): answer is Envelope {
+export function isSuccess(answer: unknown): boolean {
   return !!answer && typeof answer === 'object' && String((answer as Envelope).code) === '10000'
 }
 
