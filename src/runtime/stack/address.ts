@@ -3,8 +3,8 @@
  * the page the address names; the browser's back button is the back key.
  */
 
-import { entryPage } from '../../app.config'
-import { onNavigate, pressBack, startStack, topEntry } from './navigation'
+import { entryPage, isTabRoute } from '../../app.config'
+import { navigation, onNavigate, pressBack, startStack, topEntry } from './navigation'
 import { buildQuery, parseQuery } from './resolve'
 
 export function addressOf(route: string, query: Record<string, string>): string {
@@ -35,8 +35,18 @@ export function startAddressSync(): void {
   history.replaceState({ orvanta: 'base' }, '', currentAddress())
   history.pushState({ orvanta: 'guard' }, '', currentAddress())
   onNavigate(() => history.replaceState({ orvanta: 'guard' }, '', currentAddress()))
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event) => {
+    const landed = (event.state as { orvanta?: string } | null)?.orvanta
+    // a followed link to an address lands on a fresh entry: hashchange opens its page
+    if (!landed) return
     if (pressBack() === 'exit') return
-    history.pushState({ orvanta: 'guard' }, '', currentAddress())
+    if (landed === 'base') history.pushState({ orvanta: 'guard' }, '', currentAddress())
+  })
+  // an address typed or followed to another page opens it above the current one
+  window.addEventListener('hashchange', () => {
+    if (location.hash === currentAddress()) return
+    const { route, query } = readAddress(location.hash)
+    const opened = isTabRoute(route) ? navigation.switchTab('/' + route) : navigation.push({ route: '/' + route, query })
+    if (!opened) history.replaceState(history.state, '', currentAddress())
   })
 }
