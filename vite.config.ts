@@ -19,7 +19,18 @@ function sandbox(): Plugin {
 export default defineConfig({
   plugins: [vue(), sandbox()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+    ],
+  },
+  define: {
+    __VUE_I18N_FULL_INSTALL__: false,
+    __VUE_I18N_LEGACY_API__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+    // the table holds plain texts only: no message compiler is needed
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+    __INTLIFY_JIT_COMPILATION__: true,
+    __VUE_PROD_DEVTOOLS__: false,
   },
   css: {
     postcss: { plugins: [rpxPlugin()] },

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import i18n from './lang'
 import './styles/base.css'
 
-createApp(App).mount('#app')
+createApp(App).use(i18n).mount('#app')

@@ -1,5 +1,4 @@
-import { allowMultipleToast, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant/es/toast'
-import 'vant/es/toast/style'
+import type { ToastWrapperInstance } from 'vant/es/toast'
 import { service } from './seams'
 
 /** Toasts, dialogs, the loading indicator and the action sheet. */
@@ -37,27 +36,42 @@ export interface Feedback {
 
 export const TOAST_DEFAULT_DURATION = 1500
 
-let multiple = false
+type ToastKit = typeof import('vant/es/toast')
+
+// the kit's toast (with its icon font) loads on first use, not with the entry route
+let kit: ToastKit | null = null
+let loadingKit: Promise<ToastKit> | null = null
+function withKit(fn: (k: ToastKit) => void) {
+  if (kit) return fn(kit)
+  loadingKit ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([k]) => {
+    k.allowMultipleToast(true)
+    kit = k
+    return k
+  })
+  void loadingKit.then(fn)
+}
+
+/** Loads the kit's toast ahead of its first use. */
+export function prepareFeedback(): void {
+  withKit(() => {})
+}
+
 let currentToast: ToastWrapperInstance | null = null
 let currentLoading: ToastWrapperInstance | null = null
-
-function prepare() {
-  if (!multiple) {
-    allowMultipleToast(true)
-    multiple = true
-  }
-}
+/** the loading indicator asked for last: a hide that comes before the kit loaded still wins */
+let loadingWanted = false
 
 export const kitFeedback: Feedback = {
   toast({ title, icon = 'success', duration = TOAST_DEFAULT_DURATION, mask = false }) {
-    prepare()
-    currentToast?.close()
-    currentToast = showToast({
-      message: title,
-      type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success',
-      duration,
-      forbidClick: mask,
-      className: 'app-toast',
+    withKit((k) => {
+      currentToast?.close()
+      currentToast = k.showToast({
+        message: title,
+        type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success',
+        duration,
+        forbidClick: mask,
+        className: 'app-toast',
+      })
     })
   },
   async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
@@ -78,11 +92,15 @@ export const kitFeedback: Feedback = {
     }
   },
   showLoading(title = '') {
-    prepare()
-    currentLoading?.close()
-    currentLoading = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-loading' })
+    loadingWanted = true
+    withKit((k) => {
+      if (!loadingWanted) return
+      currentLoading?.close()
+      currentLoading = k.showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-loading' })
+    })
   },
   hideLoading() {
+    loadingWanted = false
     currentLoading?.close()
     currentLoading = null
   },

@@ -1,0 +1,26 @@
+import { getStorageSync, removeStorageSync, setStorageSync } from '../runtime/storage'
+
+/** The member's record as stored at login (`userinfo`), or null. */
+export function storedMember(): Record<string, unknown> | null {
+  const v = getStorageSync<unknown>('userinfo')
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+}
+
+/** The stored member's `id`, or undefined when no record is stored. */
+export function storedMemberId(): string | number | undefined {
+  const id = storedMember()?.id
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined
+}
+
+/**
+ * Keeps a new login token. The previous member's record goes first, so no page sends another
+ * member's id while the new record is on its way.
+ */
+export function storeToken(token: string): void {
+  removeStorageSync('userinfo')
+  setStorageSync('token', token)
+}
+
+export function storeMember(record: unknown): void {
+  setStorageSync('userinfo', record)
+}
