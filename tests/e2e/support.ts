@@ -1,0 +1,33 @@
+import type { Page } from '@playwright/test'
+
+/** The sandbox member's phone and SMS code (see sandbox/kit.ts). */
+export const MEMBER_PHONE = '13800138000'
+export const SMS_CODE = '123456'
+
+/**
+ * Signs the sandbox member in through the sandbox service and stores `token` and `userinfo` the
+ * way the login page does, then opens the given address.
+ */
+export async function signIn(page: Page, address = '/'): Promise<string> {
+  await page.goto('/#/pages/jidi/jidi')
+  const token = await page.evaluate(
+    async ({ phone, code }) => {
+      const post = (path: string, body: string, token = '') =>
+        fetch('/api' + path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
+          body,
+        }).then((r) => r.json())
+      const login = await post('/user/login', `phone=${phone}&verificationCode=${code}`)
+      const t = login.data.token as string
+      const mine = await post('/mine/mine', '', t)
+      localStorage.setItem('token', JSON.stringify(t))
+      localStorage.setItem('userinfo', JSON.stringify(mine.data))
+      return t
+    },
+    { phone: MEMBER_PHONE, code: SMS_CODE },
+  )
+  await page.goto(address)
+  await page.reload()
+  return token
+}
