@@ -120,7 +120,7 @@ async function toRequest(request: Request): Promise<SentRequest> {
     }
   }
   const headers: Record<string, string> = {}
-  request.headers.forEach((v, k) => (headers[k] = v))
+  request.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
   const path = url.pathname.replace(/^\/api/, '')
   return { method: request.method, path, fields, body, headers, contentType }
 }
@@ -162,7 +162,15 @@ export class OpenedPage {
   }
 
   async fetch(request: Request): Promise<Response> {
-    return track(this.respond(request))
+    const answered = this.respond(request)
+    const signal = request.signal
+    if (!signal) return track(answered)
+    // an answer that never comes is given up when the request is aborted (its time-out)
+    const aborted = new Promise<never>((_, reject) => {
+      if (signal.aborted) reject(new DOMException('aborted', 'AbortError'))
+      signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    })
+    return track(Promise.race([answered, aborted]))
   }
 
   private async respond(request: Request): Promise<Response> {

@@ -5,9 +5,10 @@
  *   push / first open : old top hide, new page load(query), show, ready (the last three once the
  *                       page has mounted)
  *   back              : page below show, popped page unload
- *   replace           : new page load, show, ready; replaced page unload
+ *   replace           : new page load, show; replaced page unload; new page ready
  *   switchTab/restart : old top hide (when it stays alive), new top load/show (or show when it
- *                       was already open), then every closed page unload, top first
+ *                       was already open), then every closed page unload, top first (a new
+ *                       page's ready comes last)
  */
 
 import { shallowRef, type InjectionKey } from 'vue'
@@ -26,8 +27,12 @@ export interface PageContext {
   loaded: boolean
   timers: Set<ReturnType<typeof setTimeout>>
   intervals: Set<ReturnType<typeof setInterval>>
+  /** work that waits for this page's first show (the unload of the pages it replaced) */
+  afterShow: Array<() => void>
   /** called by the page host once the page has mounted */
   attach(): void
+  /** called by the page host when the page could not be loaded */
+  abandon(): void
 }
 
 export interface EntryAnimation {
@@ -78,13 +83,18 @@ function createContext(entry: Entry): PageContext {
     loaded: false,
     timers: new Set(),
     intervals: new Set(),
+    afterShow: [],
     attach() {
       if (ctx.attached || !contexts.has(entry.id)) return
       ctx.attached = true
       ctx.loaded = true
       run(ctx, 'load', { ...entry.query })
       if (isTop(ctx)) run(ctx, 'show')
+      ctx.abandon()
       run(ctx, 'ready')
+    },
+    abandon() {
+      for (const fn of ctx.afterShow.splice(0)) fn()
     },
   }
   contexts.set(entry.id, ctx)
@@ -98,6 +108,7 @@ export function contextOf(id: number): PageContext | undefined {
 function closeContext(entry: Entry) {
   const ctx = contexts.get(entry.id)
   if (!ctx) return
+  ctx.abandon()
   if (ctx.attached) run(ctx, 'unload')
   for (const t of ctx.timers) clearTimeout(t)
   for (const t of ctx.intervals) clearInterval(t)
@@ -135,7 +146,12 @@ function commit(op: Operation, animation?: EntryAnimation): boolean {
     const ctx = contexts.get(newTop.id)
     if (ctx?.attached) run(ctx, 'show')
   }
-  for (const r of out.removed) closeContext(r)
+  // the closed pages unload after the page now on top has shown
+  const shown = newTop && newTop.id === out.created?.id ? contexts.get(newTop.id) : undefined
+  for (const r of out.removed) {
+    if (shown) shown.afterShow.push(() => closeContext(r))
+    else closeContext(r)
+  }
   for (const l of listeners) l(op.kind, out.state)
   return true
 }

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import { $http, infoOf, isSuccess, listOf, recordOf } from '../../src/common/http'
+import { showLoading } from '../../src/runtime/feedback'
+import { NO_ANSWER, openPage } from '../harness/page'
+
+describe('$http', () => {
+  it('sends a form POST with the stored token last, and hands back the envelope', async () => {
+    const page = await openPage('pages/jidi/jidi', {
+      storage: { token: 'tok-1' },
+      answers: { '/a/b': { code: '10000', info: 'ok', data: [1] } },
+    })
+    const res = await $http('/a/b', { userId: 7, name: '小 花&', empty: '' }, 'POST', { token: 'forged', 'X-Extra': 'y' })
+    const sent = page.last('/a/b')!
+    expect(sent.method).toBe('POST')
+    expect(sent.contentType).toBe('application/x-www-form-urlencoded')
+    expect(sent.headers.token).toBe('tok-1')
+    expect(sent.headers['x-extra']).toBe('y')
+    expect(sent.fields).toEqual({ userId: '7', name: '小 花&', empty: '' })
+    expect(res).toEqual({ code: '10000', info: 'ok', data: [1] })
+  })
+
+  it('puts GET data in the query, sends no body, and sends an empty token when none is stored', async () => {
+    const page = await openPage('pages/jidi/jidi', { answers: { '/nectar/my': { code: '10000' } } })
+    await $http('/nectar/my', { userId: 3 }, 'GET')
+    const sent = page.last('GET /nectar/my')!
+    expect(sent.fields).toEqual({ userId: '3' })
+    expect(sent.body).toBe('')
+    expect(sent.headers.token).toBe('')
+  })
+
+  it('sends JSON when the caller asks for application/json', async () => {
+    const page = await openPage('pages/jidi/jidi', { answers: { '/nectar/donate': { code: '10000' } } })
+    await $http('/nectar/donate', { userId: 1, number: ' 2.50 ' }, 'POST', { 'Content-Type': 'application/json' })
+    const sent = page.last('/nectar/donate')!
+    expect(sent.contentType).toBe('application/json')
+    expect(JSON.parse(sent.body)).toEqual({ userId: 1, number: ' 2.50 ' })
+  })
+
+  it.each([
+    ['"401"', { code: '401' }, true],
+    ['403 as a number', { code: 403 }, true],
+    ['a refusal', { code: '20001', info: 'no' }, false],
+    ['a text body', 'plain text', false],
+    ['an empty body', '', false],
+  ])('%s: login page pushed = %s, and the body still reaches the caller', async (_n, body, pushed) => {
+    const page = await openPage('pages/jidi/jidi', { answers: { '/x': body } })
+    const res = await $http('/x')
+    await page.settle()
+    expect(res).toEqual(body)
+    expect(page.routes()).toEqual(pushed ? ['pages/jidi/jidi', 'pages/login/login'] : ['pages/jidi/jidi'])
+  })
+
+  it('pushes the login page once while it is on top', async () => {
+    const page = await openPage('pages/jidi/jidi', { answers: { '/x': { code: '401' } } })
+    await Promise.all([$http('/x'), $http('/x')])
+    await $http('/x')
+    await page.settle()
+    expect(page.routes()).toEqual(['pages/jidi/jidi', 'pages/login/login'])
+  })
+
+  it('hides the loading indicator 200 ms after an answer, and after a failure', async () => {
+    const page = await openPage('pages/jidi/jidi', { answers: { '/slow': { code: '00001' }, '/down': NO_ANSWER } })
+    await $http('/slow')
+    showLoading('服务器链接较慢，请稍后再试')
+    await page.advance(199)
+    expect(page.feedback.loadingVisible).toBe(true)
+    await page.advance(1)
+    expect(page.feedback.loadingVisible).toBe(false)
+
+    showLoading()
+    await expect($http('/down')).rejects.toThrow()
+    await page.advance(200)
+    expect(page.feedback.loadingVisible).toBe(false)
+    expect(page.routes()).toEqual(['pages/jidi/jidi'])
+  })
+
+  it('fails with the transport error when no answer comes in 60 s', async () => {
+    const page = await openPage('pages/jidi/jidi', { answers: { '/hang': () => new Promise(() => {}) } })
+    const call = $http('/hang')
+    const failed = expect(call).rejects.toThrow(/timeout/)
+    await page.advance(60000)
+    await failed
+  })
+})
+
+describe('reading an envelope', () => {
+  it.each([
+    [{ code: '10000' }, true],
+    [{ code: 10000 }, true],
+    [{ code: '10001' }, false],
+    ['10000', false],
+    [null, false],
+  ])('isSuccess(%j) is %s', (v, ok) => expect(isSuccess(v)).toBe(ok))
+
+  it('takes lists, records and info only in their shapes', () => {
+    expect(listOf('')).toEqual([])
+    expect(listOf({ a: 1 })).toEqual([])
+    expect(listOf([1])).toEqual([1])
+    expect(recordOf([1])).toBeNull()
+    expect(recordOf({ a: 1 })).toEqual({ a: 1 })
+    expect(infoOf({ info: '  ' })).toBeNull()
+    expect(infoOf({ info: 5 })).toBeNull()
+    expect(infoOf({ info: '余额不足' })).toBe('余额不足')
+  })
+})

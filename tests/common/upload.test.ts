@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { HttpResponse } from 'msw'
+import { previewOf, uploadImage, UPLOAD_BUSY_TEXT } from '../../src/common/upload'
+import { baseUrl } from '../../src/common/config'
+import { NO_ANSWER, openPage } from '../harness/page'
+
+describe('picture upload', () => {
+  it('sends the picked picture as "uploadFile" with token and scene, and the local path when asked', async () => {
+    const page = await openPage('pages/jidi/jidi', { storage: { token: 'tok' } })
+    const result = await uploadImage({ sources: ['album'], sendPath: true })
+    const sent = page.last('/upload')!
+    expect(sent.contentType).toContain('multipart/form-data')
+    expect(sent.fields).toEqual({ token: 'tok', scene: 'img', uploadFile: '[file]' })
+    expect(sent.headers.token).toBeUndefined()
+    expect(page.picker.calls).toEqual([{ sources: ['album'], compressed: true }])
+    expect(result?.name).toMatch(/\.png$/)
+    expect(page.feedback.loadingLog).toEqual(['show:', 'hide'])
+    expect(previewOf('a.png')).toBe(`${baseUrl}/img/a.png`)
+  })
+
+  it('without the extra field sends only the file, token and scene', async () => {
+    const page = await openPage('pages/jidi/jidi', { storage: { token: 'tok' } })
+    await uploadImage()
+    expect(page.last('/upload')!.fields).toEqual({ token: 'tok', scene: 'img', uploadFile: '[file]' })
+  })
+
+  it.each([
+    ['a refusal', { code: '10001', info: 'too big', data: 'ignored.png' }],
+    ['a success without a name', { code: '10000', data: '' }],
+    ['a body that is not JSON', 'oops'],
+    ['an empty body', new HttpResponse('', { status: 500 })],
+  ])('%s keeps the page’s picture and shows nothing', async (_n, answer) => {
+    const page = await openPage('pages/jidi/jidi', { answers: { '/upload': answer } })
+    expect(await uploadImage()).toBeNull()
+    expect(page.feedback.toasts).toEqual([])
+    expect(page.feedback.loadingVisible).toBe(false)
+  })
+
+  it('no answer: the loading indicator goes and the busy toast shows', async () => {
+    const page = await openPage('pages/jidi/jidi', { answers: { '/upload': NO_ANSWER } })
+    expect(await uploadImage()).toBeNull()
+    expect(page.feedback.toasts).toEqual([{ title: UPLOAD_BUSY_TEXT, icon: 'none', duration: 1500 }])
+    expect(page.feedback.loadingVisible).toBe(false)
+  })
+
+  it('a cancelled pick sends nothing', async () => {
+    const page = await openPage('pages/jidi/jidi', { picture: null })
+    expect(await uploadImage()).toBeNull()
+    expect(page.requests).toEqual([])
+    expect(page.feedback.loadingLog).toEqual([])
+  })
+})
