@@ -3,10 +3,14 @@
  * app's frame: `24rpx` → `calc(var(--rpx) * 24)`.
  */
 
-const RPX = /(-?\d*\.?\d+)rpx\b/g
+const RPX = /(^|[\s(,+*/])(-?\d*\.?\d+)rpx\b/g
 
+/** Converts the lengths of a declaration's value; addresses inside url(...) are left alone. */
 export function rpxToCss(value: string): string {
-  return value.replace(RPX, (_, n: string) => `calc(var(--rpx) * ${n})`)
+  return value
+    .split(/(url\([^)]*\))/)
+    .map((part) => (part.startsWith('url(') ? part : part.replace(RPX, (_, pre: string, n: string) => `${pre}calc(var(--rpx) * ${n})`)))
+    .join('')
 }
 
 export function rpxPlugin() {
