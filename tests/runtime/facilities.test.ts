@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { kitFeedback } from '../../src/runtime/feedback'
+import { getStorage, getStorageSync, setStorageSync } from '../../src/runtime/storage'
+import { connectSocket } from '../../src/runtime/net'
+import { isWebAddress, openSystemBrowser, platformOf } from '../../src/runtime/device'
+import { installRuntime, memoryStore, resetRuntime } from '../../src/runtime/seams'
+import { OutsideDouble, SocketDouble } from '../harness/doubles'
+
+afterEach(() => {
+  resetRuntime()
+  vi.useRealTimers()
+})
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
+}
+
+describe('feedback on the screen kit', () => {
+  it('hiding the loading indicator leaves a toast shown after it', async () => {
+    kitFeedback.showLoading('服务器链接较慢，请稍后再试')
+    kitFeedback.toast({ title: '转让成功', icon: 'none', duration: 5000 })
+    await until(() => document.querySelectorAll('.van-toast').length === 2)
+    kitFeedback.hideLoading()
+    await until(() => !document.querySelector('.app-loading:not([style*="display: none"])'))
+    const visible = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none')
+    expect(visible.map((e) => e.textContent?.trim())).toEqual(['转让成功'])
+  })
+
+  it('a hide asked for before the kit has loaded still wins', async () => {
+    vi.resetModules()
+    const fresh = (await import('../../src/runtime/feedback')).kitFeedback
+    fresh.showLoading('x')
+    fresh.hideLoading()
+    fresh.toast({ title: 'after', icon: 'none' })
+    await until(() => [...document.querySelectorAll('.app-toast')].some((e) => e.textContent?.includes('after')))
+    const loading = [...document.querySelectorAll<HTMLElement>('.app-loading')].filter((e) => e.style.display !== 'none')
+    expect(loading).toEqual([])
+  })
+})
+
+describe('storage', () => {
+  it('keeps each value as JSON under its key and answers "" for a missing one', () => {
+    const store = memoryStore()
+    installRuntime({ store })
+    setStorageSync('userinfo', { id: 7 })
+    setStorageSync('token', 'abc')
+    expect(store.getItem('userinfo')).toBe('{"id":7}')
+    expect(getStorageSync('token')).toBe('abc')
+    expect(getStorageSync('nothing')).toBe('')
+    const seen: unknown[] = []
+    getStorage({ key: 'userinfo', success: (r) => seen.push(r.data) })
+    getStorage({ key: 'nothing', fail: (e) => seen.push(e.errMsg) })
+    expect(seen).toEqual([{ id: 7 }, 'getStorage:fail data not found'])
+  })
+})
+
+describe('sockets', () => {
+  it('closes a connection that does not open within 60 s', async () => {
+    vi.useFakeTimers()
+    SocketDouble.opened.length = 0
+    installRuntime({ openSocket: (url: string) => new SocketDouble(url) })
+    const closed: number[] = []
+    const task = connectSocket('ws://x/quillmesh/ws/1')
+    task.onClose((e) => closed.push(e.code))
+    vi.advanceTimersByTime(59999)
+    expect(closed).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(closed).toEqual([1000])
+  })
+})
+
+describe('device', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', 'android'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'other'],
+  ])('%s is %s', (ua, platform) => expect(platformOf(ua)).toBe(platform))
+
+  it('opens only http(s) addresses in the system browser', () => {
+    const outside = new OutsideDouble()
+    installRuntime({ outside })
+    for (const a of ['https://a.example/x', 'http://b.example', 'javascript:alert(1)', 'data:text/html,x', '//evil', '', 5]) {
+      openSystemBrowser(a)
+    }
+    expect(outside.opened).toEqual(['https://a.example/x', 'http://b.example'])
+    expect(isWebAddress(' https://a.example')).toBe(true)
+  })
+})
