@@ -61,6 +61,8 @@ export interface LaunchOptions {
   userAgent?: string
   /** the WebSocket seam; SocketDouble by default */
   openSocket?: (url: string) => SocketDouble
+  /** watch the document's own visibility instead of the test's switch */
+  documentVisibility?: boolean
 }
 
 export interface Launched {
@@ -105,7 +107,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Launched> {
     album: outside,
     clipboard: outside,
     storeApp,
-    visibility,
+    ...(options.documentVisibility ? {} : { visibility }),
     exit: () => {},
     fetch: async (request: Request) => {
       const path = new URL(request.url).pathname.replace(/^\/api/, '')
