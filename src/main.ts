@@ -1,6 +1,19 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import i18n from './lang'
+import { screenKit } from './components/kit'
+import { $http } from './common/http'
+import { setupTranslation } from './lang'
 import './styles/base.css'
 
-createApp(App).use(i18n).mount('#app')
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $http: typeof $http
+  }
+}
+
+const i18n = setupTranslation()
+const app = createApp(App)
+app.use(i18n)
+app.config.globalProperties.$http = $http
+app.use(screenKit)
+app.mount('#app')

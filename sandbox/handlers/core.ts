@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, fields, ok } from '../kit'
 
-/** The picture upload, pictures, and the version query. */
+/** The picture upload and pictures. */
 
 let stored = 0
 // a one-pixel PNG, shown for every stored picture
@@ -18,5 +18,4 @@ export const coreHandlers = [
   }),
   http.get(api('/img/:name'), () => new HttpResponse(PIXEL, { headers: { 'Content-Type': 'image/png' } })),
   http.get(api('/dou/:name'), () => new HttpResponse(PIXEL, { headers: { 'Content-Type': 'image/png' } })),
-  http.get(api('/getVersion'), () => ok({ version: '1.0.10', url: '', content: '', force: '0' })),
 ]

@@ -1,0 +1,39 @@
+/**
+ * The app's own hide and show. The web edition is hidden when its document becomes hidden (the
+ * member switched apps or tabs, or locked the phone) and shown when it becomes visible again.
+ */
+import { service } from './seams'
+
+export interface AppVisibility {
+  /** calls back with true when the app becomes visible, false when it becomes hidden */
+  watch(onChange: (visible: boolean) => void): () => void
+}
+
+const documentVisibility: AppVisibility = {
+  watch(onChange) {
+    if (typeof document === 'undefined') return () => {}
+    const listener = () => onChange(document.visibilityState !== 'hidden')
+    document.addEventListener('visibilitychange', listener)
+    return () => document.removeEventListener('visibilitychange', listener)
+  },
+}
+
+export interface AppHooks {
+  show(): void
+  hide(): void
+}
+
+/**
+ * Runs `hide` each time the app goes to the background and `show` each time it comes back. The
+ * app counts as shown when this starts (the launch has its own show); a repeated report of the
+ * same state runs nothing. The result stops watching.
+ */
+export function watchAppVisibility(hooks: AppHooks): () => void {
+  let shown = true
+  return service<AppVisibility>('visibility', documentVisibility).watch((visible) => {
+    if (visible === shown) return
+    shown = visible
+    if (visible) hooks.show()
+    else hooks.hide()
+  })
+}
