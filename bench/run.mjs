@@ -51,7 +51,7 @@ for (const key of pages) {
 console.log(`page chunks: ${pages.length}, largest ${kb(largest)} gzipped (budget ${kb(PAGE_BUDGET)} each)`)
 
 // timings in Chromium
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' })
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore', detached: true })
 const base = `http://127.0.0.1:${PORT}/`
 for (let i = 0; i < 100; i++) {
   try {
@@ -113,7 +113,7 @@ for (let i = 0; i < RUNS; i++) {
   await context.close()
 }
 await browser.close()
-server.kill()
+process.kill(-server.pid)
 
 console.log(`Home tab first render    median ${median(home).toFixed(0)} ms over ${RUNS} runs (4× CPU slowdown)`)
 console.log(`pushed page first render median ${median(pushed).toFixed(0)} ms over ${RUNS} runs (4× CPU slowdown)`)
