@@ -198,6 +198,29 @@ export function saveImageToPhotosAlbum(picture: string | Blob, name?: string): P
   return service<Album>('album', browserAlbum).save(picture, name)
 }
 
+export interface Downloads {
+  /** hands a picture file to the browser as a download under the given name */
+  offer(picture: Blob, name: string): void
+}
+
+const browserDownloads: Downloads = {
+  offer(picture, name) {
+    const href = URL.createObjectURL(picture)
+    const a = document.createElement('a')
+    a.href = href
+    a.download = name
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    setTimeout(() => URL.revokeObjectURL(href), 1000)
+  },
+}
+
+/** The web edition's way to keep a picture the app drew: a browser download. */
+export function offerDownload(picture: Blob, name: string): void {
+  service<Downloads>('downloads', browserDownloads).offer(picture, name)
+}
+
 // ---- outside the app ------------------------------------------------------------------------
 
 export interface Outside {

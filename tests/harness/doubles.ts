@@ -1,6 +1,6 @@
 /** Test doubles of the runtime's facilities. */
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../../src/runtime/feedback'
-import type { ImagePicker, PickedImage, Permissions, PermissionAnswer, Outside, Album, Clipboard } from '../../src/runtime/device'
+import type { ImagePicker, PickedImage, Permissions, PermissionAnswer, Outside, Album, Clipboard, Downloads } from '../../src/runtime/device'
 import type { SocketLike } from '../../src/runtime/seams'
 
 export interface OpenModal extends ModalOptions {
@@ -98,8 +98,10 @@ export class PermissionsDouble implements Permissions {
   }
 }
 
-export class OutsideDouble implements Outside, Album, Clipboard {
+export class OutsideDouble implements Outside, Album, Clipboard, Downloads {
   opened: string[] = []
+  /** pictures handed to the browser as downloads, with their names */
+  downloaded: Array<{ picture: Blob; name: string }> = []
   dialled: string[] = []
   saved: Array<string | Blob> = []
   copied: string[] = []
@@ -114,6 +116,9 @@ export class OutsideDouble implements Outside, Album, Clipboard {
   }
   async write(text: string) {
     this.copied.push(text)
+  }
+  offer(picture: Blob, name: string) {
+    this.downloaded.push({ picture, name })
   }
 }
 

@@ -27,6 +27,7 @@ import { cancelPendingHide } from '../../src/common/http'
 import { handlers as sandboxHandlers, resetSandbox } from '../../sandbox/index'
 import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble } from './doubles'
 import type { PickedImage } from '../../src/runtime/device'
+import { CanvasDouble } from './canvas'
 
 export interface SentRequest {
   method: string
@@ -62,6 +63,8 @@ export interface OpenOptions {
   platform?: 'android' | 'ios' | 'web' | string
   picture?: PickedImage | null
   permissions?: PermissionsDouble
+  /** the canvas double (one is made when absent) */
+  canvas?: CanvasDouble
 }
 
 export const NO_ANSWER = Symbol('no answer')
@@ -132,6 +135,7 @@ export class OpenedPage {
   readonly picker: PickerDouble
   readonly permissions: PermissionsDouble
   readonly sockets = SocketDouble.opened
+  readonly canvas: CanvasDouble
   wrapper!: VueWrapper
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
@@ -143,6 +147,7 @@ export class OpenedPage {
     this.extra = options.handlers ?? []
     this.picker = new PickerDouble(options.picture === undefined ? undefined : options.picture)
     this.permissions = options.permissions ?? new PermissionsDouble()
+    this.canvas = options.canvas ?? new CanvasDouble()
   }
 
   /** Answers (or re-answers) a path from now on. */
@@ -261,7 +266,8 @@ export class OpenedPage {
   }
 
   async open(below: string[], route: string, query: Record<string, string>) {
-    this.recording = false
+    // the pages beneath are not recorded; a page opened alone is, from its first show
+    this.recording = below.length === 0
     const [first, ...rest] = [...below, route]
     startStack(first, first === route ? query : {})
     await settle()
@@ -307,6 +313,8 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     outside: page.outside,
     album: page.outside,
     clipboard: page.outside,
+    downloads: page.outside,
+    canvas: page.canvas,
   })
 
   const loader = (r: string) => {
