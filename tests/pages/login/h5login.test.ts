@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openPage, type OpenedPage } from '../../harness/page'
 import { getStorageSync } from '../../../src/runtime/storage'
 import { topEntry } from '../../../src/runtime/stack/navigation'
-import i18n from '../../../src/lang'
+import i18n, { plainMessages } from '../../../src/lang'
 import { index } from '../../../src/lang/messages'
 import { MEMBER } from '../../../sandbox/index'
 
@@ -30,7 +30,7 @@ const fieldValue = (page: OpenedPage, name: string) =>
   (page.top.find(`input[name=${name}]`).element as HTMLInputElement).value
 
 describe('invitation-link registration page', () => {
-  afterEach(() => i18n.global.setLocaleMessage('zh_CN', { index }))
+  afterEach(() => i18n.global.setLocaleMessage('zh_CN', { index: plainMessages(index) }))
 
   it.each([
     ['AB12', 'AB12'],
@@ -61,7 +61,7 @@ describe('invitation-link registration page', () => {
   })
 
   it('takes its labels from the translation table', async () => {
-    i18n.global.setLocaleMessage('zh_CN', { index: { ...index, zhanghao: 'Account', zhuce: 'Sign up' } })
+    i18n.global.setLocaleMessage('zh_CN', { index: plainMessages({ ...index, zhanghao: 'Account', zhuce: 'Sign up' }) })
     const page = await openPage(H5)
     expect(page.top.findAll('.sign-row__label')[0].text()).toBe('Account')
     expect(page.top.find('.register-form__submit').text()).toBe('Sign up')

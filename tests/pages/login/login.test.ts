@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, NO_ANSWER, type OpenedPage } from '../../harness/page'
+import { openPage, NO_ANSWER, type OpenedPage, type SentRequest } from '../../harness/page'
 import { openingAnimations, topEntry } from '../../../src/runtime/stack/navigation'
 import { getStorageSync } from '../../../src/runtime/storage'
 import { MEMBER } from '../../../sandbox/index'
@@ -111,8 +111,8 @@ describe('login page: the login form', () => {
     const first = later({ code: '10000', data: { id: 1 } })
     const page = await openPage(LOGIN, {
       answers: {
-        '/user/login': (_req, n) => ({ code: '10000', data: { token: `tok-${n}` } }),
-        '/mine/mine': (req) => (req.headers.token === 'tok-1' ? first.answer() : { code: '10000', data: { id: 2 } }),
+        '/user/login': (_req: SentRequest, n: number) => ({ code: '10000', data: { token: `tok-${n}` } }),
+        '/mine/mine': (req: SentRequest) => (req.headers.token === 'tok-1' ? first.answer() : { code: '10000', data: { id: 2 } }),
       },
     })
     await fillLogin(page, { phone: '13900000000', code: '1' })
