@@ -25,6 +25,7 @@ import {
 import { clearBackHandlers } from '../../src/runtime/stack/back'
 import { cancelPendingHide } from '../../src/common/http'
 import { handlers as sandboxHandlers, resetSandbox } from '../../sandbox/index'
+import i18n from '../../src/lang'
 import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble } from './doubles'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
@@ -327,6 +328,7 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
   }
   page.wrapper = mount(PageHost as Component, {
     props: { pages: loader, fallback: GenericPage },
+    global: { plugins: [i18n] },
     attachTo: document.body,
   })
   await page.open(options.below ?? [], route, options.query ?? {})
