@@ -253,7 +253,8 @@ export class OpenedPage {
   }
 
   async open(below: string[], route: string, query: Record<string, string>) {
-    this.recording = false
+    // the pages beneath are not recorded; a page opened alone is, from its first show
+    this.recording = below.length === 0
     const [first, ...rest] = [...below, route]
     startStack(first, first === route ? query : {})
     await settle()
