@@ -1,5 +1,5 @@
 import { http, type RequestHandler } from 'msw'
-import { api, fail, fields, MEMBER, ok, resettable, signedIn, unauthorized } from '../kit'
+import { api, fail, fields, MEMBER, ok, resettable, signedIn, tokenOf, unauthorized } from '../kit'
 
 /**
  * Stones: the member's summary, the chest, transfers between members, the stone records and the
@@ -28,7 +28,8 @@ const stones = resettable(() => ({
   pickTotal: cents('356.20'),
   income: cents('1530.80'),
   expand: cents('242.30'),
-  residueDegree: 3,
+  /** chest openings used, per sign-in: each sign-in finds a fresh day's openings */
+  opened: new Map<string, number>(),
   records: [
     { userId: '1', receiverId: MEMBER.id, type: 'chest', number: '4.30', gmtCreated: '2025-06-18 09:12:40' },
     {
@@ -80,8 +81,13 @@ const stones = resettable(() => ({
 const XIAN_YOU_RATE = 0.07
 const XIAN_SHEN_RATE = 0.05
 const RANGE = [1, 5]
+const OPENINGS_A_DAY = 3
 
-function summary() {
+function openingsLeft(token: string): number {
+  return OPENINGS_A_DAY - (stones.get().opened.get(token) ?? 0)
+}
+
+function summary(token: string) {
   const s = stones.get()
   return {
     total: figure(s.total),
@@ -89,7 +95,7 @@ function summary() {
     todayTotal: figure(s.todayTotal),
     salePrice: '0.85',
     todayGuidePrice: ['0.80', '0.95'],
-    residueDegree: s.residueDegree,
+    residueDegree: openingsLeft(token),
     eachNectarRange: RANGE,
     costNectar: '0.10',
     identity: 'xian_you',
@@ -106,13 +112,14 @@ function summary() {
 export const nectarHandlers: RequestHandler[] = [
   http.get(api('/nectar/my'), async ({ request }) => {
     if (!(await signedIn(request))) return unauthorized()
-    return ok(summary())
+    return ok(summary(await tokenOf(request)))
   }),
 
   http.post(api('/nectar/openChest'), async ({ request }) => {
     if (!(await signedIn(request))) return unauthorized()
     const s = stones.get()
-    if (s.residueDegree <= 0) return fail('400', '今日收取次数已用完，请明天再来')
+    const token = await tokenOf(request)
+    if (openingsLeft(token) <= 0) return fail('400', '今日收取次数已用完，请明天再来')
     const amount = Number((await fields(request)).nectarNumber)
     if (!Number.isFinite(amount) || amount < RANGE[0] || amount > RANGE[1]) return fail('400', '收取数量有误')
     const c = cents(amount)
@@ -120,7 +127,7 @@ export const nectarHandlers: RequestHandler[] = [
     s.todayTotal += c
     s.pickTotal += c
     s.income += c
-    s.residueDegree -= 1
+    s.opened.set(token, (s.opened.get(token) ?? 0) + 1)
     s.records.unshift({
       userId: '1',
       receiverId: MEMBER.id,
