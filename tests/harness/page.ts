@@ -42,7 +42,8 @@ export interface SentRequest {
 
 /** A fixed answer (sent as the JSON body), a function of the request, or a Response. */
 export type Answer =
-  unknown | ((req: SentRequest, n: number) => unknown | Response | Promise<unknown | Response>)
+  | unknown
+  | ((req: SentRequest, n: number) => unknown | Response | Promise<unknown | Response>)
 
 export interface OpenOptions {
   query?: Record<string, string>
@@ -180,10 +181,7 @@ export class OpenedPage {
         : HttpResponse.json(value as object)
     }
     const response = await getResponse([...this.extra, ...sandboxHandlers], request)
-    return (
-      response ??
-      HttpResponse.json({ code: '404', info: `sandbox: no handler for ${sent.path}` }, { status: 404 })
-    )
+    return response ?? HttpResponse.json({ code: '404', info: `sandbox: no handler for ${sent.path}` }, { status: 404 })
   }
 
   /** The routes of the stack, bottom first (the tab under the stack first). */
