@@ -56,6 +56,14 @@ describe('trade-password sheet', () => {
     expect(show.value).toBe(false)
   })
 
+  it('takes the back key while open, closing itself before the page', async () => {
+    const { page, show } = await withSheet({ code: '10000', data: 'true' })
+    expect(await page.back()).toBe('popup')
+    expect(show.value).toBe(false)
+    await page.settle()
+    expect(await page.back()).not.toBe('popup')
+  })
+
   it.each([
     ['', 'never typed'],
     ['   ', 'blanks'],
