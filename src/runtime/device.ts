@@ -1,5 +1,6 @@
 import { versionName } from '../app.config'
 import { seams, service } from './seams'
+import { toast } from './feedback'
 
 /** Device information, clipboard, pictures, the system browser, the dialler, permissions. */
 
@@ -90,8 +91,10 @@ const browserClipboard: Clipboard = {
   },
 }
 
-export function setClipboardData(text: string): Promise<void> {
-  return service<Clipboard>('clipboard', browserClipboard).write(text)
+/** Copies a text; like the platform, a notice "内容已复制" follows unless asked not to. */
+export async function setClipboardData(text: string, options: { notice?: boolean } = {}): Promise<void> {
+  await service<Clipboard>('clipboard', browserClipboard).write(text)
+  if (options.notice !== false) toast({ title: '内容已复制', icon: 'none' })
 }
 
 // ---- pictures -------------------------------------------------------------------------------

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { kitFeedback } from '../../src/runtime/feedback'
 import { getStorage, getStorageSync, setStorageSync } from '../../src/runtime/storage'
 import { connectSocket } from '../../src/runtime/net'
-import { isWebAddress, openSystemBrowser, platformOf } from '../../src/runtime/device'
+import { isWebAddress, openSystemBrowser, platformOf, setClipboardData } from '../../src/runtime/device'
 import { installRuntime, memoryStore, resetRuntime } from '../../src/runtime/seams'
-import { OutsideDouble, SocketDouble } from '../harness/doubles'
+import { FeedbackRecorder, OutsideDouble, SocketDouble } from '../harness/doubles'
 
 afterEach(() => {
   resetRuntime()
@@ -84,5 +84,17 @@ describe('device', () => {
     }
     expect(outside.opened).toEqual(['https://a.example/x', 'http://b.example'])
     expect(isWebAddress(' https://a.example')).toBe(true)
+  })
+})
+
+describe('clipboard', () => {
+  it('copies and shows the platform’s notice unless asked not to', async () => {
+    const outside = new OutsideDouble()
+    const feedback = new FeedbackRecorder()
+    installRuntime({ clipboard: outside, feedback })
+    await setClipboardData('abc')
+    await setClipboardData('def', { notice: false })
+    expect(outside.copied).toEqual(['abc', 'def'])
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['内容已复制'])
   })
 })

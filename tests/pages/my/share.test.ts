@@ -137,11 +137,11 @@ describe('invitation poster', () => {
     expect(page.feedback.toasts).toEqual([])
   })
 
-  it('copies the invitation code with no message of its own', async () => {
+  it('copies the invitation code with the runtime’s notice and no message of its own', async () => {
     const page = await open({ code: 'A&B#C' })
     await page.click('复制邀请码')
     expect(page.outside.copied).toEqual(['A&B#C'])
-    expect(page.feedback.toasts).toEqual([])
+    expect(page.feedback.toasts.map((t) => t.title)).toEqual(['内容已复制'])
   })
 
   it('switches to the Mine tab from its arrow', async () => {
