@@ -1,5 +1,6 @@
 import { versionName } from '../app.config'
 import { seams, service } from './seams'
+import { toast } from './feedback'
 
 /** Device information, clipboard, pictures, the system browser, the dialler, permissions. */
 
@@ -75,6 +76,7 @@ const browserClipboard: Clipboard = {
   async write(text) {
     if (navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text)
+      toast({ title: CLIPBOARD_NOTICE, icon: 'none' })
       return
     }
     const area = document.createElement('textarea')
@@ -87,9 +89,14 @@ const browserClipboard: Clipboard = {
     const ok = document.execCommand('copy')
     area.remove()
     if (!ok) throw new Error('setClipboardData:fail')
+    toast({ title: CLIPBOARD_NOTICE, icon: 'none' })
   },
 }
 
+/** The notice the platform shows after a copy. */
+export const CLIPBOARD_NOTICE = '内容已复制'
+
+/** Writes text to the clipboard; the browser edition confirms it with the platform's notice. */
 export function setClipboardData(text: string): Promise<void> {
   return service<Clipboard>('clipboard', browserClipboard).write(text)
 }

@@ -136,6 +136,8 @@ export class OpenedPage {
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
   private recording = true
+  private sequence = 0
+  private order: number[] = []
   private extra: RequestHandler[]
 
   constructor(options: OpenOptions) {
@@ -162,12 +164,20 @@ export class OpenedPage {
   }
 
   async fetch(request: Request): Promise<Response> {
-    return track(this.respond(request))
+    return track(this.respond(request, this.recording ? this.sequence++ : -1))
   }
 
-  private async respond(request: Request): Promise<Response> {
+  /** Keeps the requests in the order they were sent, whatever time their bodies take to read. */
+  private record(sent: SentRequest, seq: number) {
+    let at = this.requests.length
+    while (at > 0 && this.order[at - 1] > seq) at--
+    this.requests.splice(at, 0, sent)
+    this.order.splice(at, 0, seq)
+  }
+
+  private async respond(request: Request, seq: number): Promise<Response> {
     const sent = await toRequest(request)
-    if (this.recording) this.requests.push(sent)
+    if (seq >= 0) this.record(sent, seq)
     const key = [`${sent.method} ${sent.path}`, sent.path].find((k) => k in this.answers)
     if (key) {
       const n = (this.counts.get(key) ?? 0) + 1
@@ -253,7 +263,8 @@ export class OpenedPage {
   }
 
   async open(below: string[], route: string, query: Record<string, string>) {
-    this.recording = false
+    // the pages beneath are not recorded; a page opened first (a tab) is, from its first show
+    this.recording = below.length === 0
     const [first, ...rest] = [...below, route]
     startStack(first, first === route ? query : {})
     await settle()
