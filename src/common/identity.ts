@@ -5,7 +5,11 @@
 
 /** A value as text when it is a text or a number; anything else shows nothing. */
 export function shownText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : ''
 }
 
 /**

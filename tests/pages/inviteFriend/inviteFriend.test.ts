@@ -3,9 +3,14 @@ import { HttpResponse } from 'msw'
 import { NO_ANSWER, openPage, type Answer } from '../../harness/page'
 
 const ok = (data: unknown) => ({ code: '10000', info: '成功', data })
-const INFO = ok({ QrCode: 'https://img.example.test/qr.png', registerCode: 'ORV001', url: 'https://m.example.test/#/pages/login/h5login?registerCode=ORV001' })
+const INFO = ok({
+  QrCode: 'https://img.example.test/qr.png',
+  registerCode: 'ORV001',
+  url: 'https://m.example.test/#/pages/login/h5login?registerCode=ORV001',
+})
 const PICTURE = 'http://localhost:3000/api/pics/invite.png'
-const png = (status = 200) => new HttpResponse(new Uint8Array([137, 80, 78, 71]), { status, headers: { 'Content-Type': 'image/png' } })
+const png = (status = 200) =>
+  new HttpResponse(new Uint8Array([137, 80, 78, 71]), { status, headers: { 'Content-Type': 'image/png' } })
 
 function open(answers: Record<string, Answer> = {}) {
   return openPage('pages/inviteFriend/inviteFriend', {
@@ -47,16 +52,66 @@ describe('invite-friend page', () => {
     expect(page.outside.copied).toEqual(['https://m.example.test/#/pages/login/h5login?registerCode=ORV001'])
   })
 
-  type Row = { name: string; picture?: Answer; download?: Answer; albumFails?: boolean; downloaded: number; saved: number; toast: string | null }
+  type Row = {
+    name: string
+    picture?: Answer
+    download?: Answer
+    albumFails?: boolean
+    downloaded: number
+    saved: number
+    toast: string | null
+  }
   const rows: Row[] = [
     { name: 'a picture downloaded with HTTP 200 is saved', downloaded: 1, saved: 1, toast: '保存成功' },
-    { name: 'a save the album refuses is reported', albumFails: true, downloaded: 1, saved: 0, toast: '保存失败，请稍后重试' },
-    { name: 'a download with another status saves nothing', download: () => png(404), downloaded: 1, saved: 0, toast: null },
-    { name: 'a download that gets no answer saves nothing', download: NO_ANSWER, downloaded: 1, saved: 0, toast: null },
-    { name: 'a refused picture is not downloaded', picture: { code: '500', info: '系统繁忙', data: PICTURE }, downloaded: 0, saved: 0, toast: null },
-    { name: 'no answer for the picture downloads nothing', picture: NO_ANSWER, downloaded: 0, saved: 0, toast: null },
-    { name: 'an address that is not http(s) is not fetched', picture: ok('javascript:alert(1)'), downloaded: 0, saved: 0, toast: null },
-    { name: 'a picture address of another shape is not fetched', picture: ok({ url: PICTURE }), downloaded: 0, saved: 0, toast: null },
+    {
+      name: 'a save the album refuses is reported',
+      albumFails: true,
+      downloaded: 1,
+      saved: 0,
+      toast: '保存失败，请稍后重试',
+    },
+    {
+      name: 'a download with another status saves nothing',
+      download: () => png(404),
+      downloaded: 1,
+      saved: 0,
+      toast: null,
+    },
+    {
+      name: 'a download that gets no answer saves nothing',
+      download: NO_ANSWER,
+      downloaded: 1,
+      saved: 0,
+      toast: null,
+    },
+    {
+      name: 'a refused picture is not downloaded',
+      picture: { code: '500', info: '系统繁忙', data: PICTURE },
+      downloaded: 0,
+      saved: 0,
+      toast: null,
+    },
+    {
+      name: 'no answer for the picture downloads nothing',
+      picture: NO_ANSWER,
+      downloaded: 0,
+      saved: 0,
+      toast: null,
+    },
+    {
+      name: 'an address that is not http(s) is not fetched',
+      picture: ok('javascript:alert(1)'),
+      downloaded: 0,
+      saved: 0,
+      toast: null,
+    },
+    {
+      name: 'a picture address of another shape is not fetched',
+      picture: ok({ url: PICTURE }),
+      downloaded: 0,
+      saved: 0,
+      toast: null,
+    },
   ]
 
   it.each(rows)('"保存图片": $name', async (row) => {
@@ -75,6 +130,8 @@ describe('invite-friend page', () => {
     expect(page.sent('GET /pics/invite.png')).toHaveLength(row.downloaded)
     expect(page.outside.saved).toHaveLength(row.saved)
     if (row.saved) expect(page.outside.saved[0]).toBeInstanceOf(Blob)
-    expect(page.feedback.toasts).toEqual(row.toast ? [{ title: row.toast, icon: 'none', duration: 1500 }] : [])
+    expect(page.feedback.toasts).toEqual(
+      row.toast ? [{ title: row.toast, icon: 'none', duration: 1500 }] : [],
+    )
   })
 })

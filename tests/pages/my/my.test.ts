@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NO_ANSWER, openPage, type Answer } from '../../harness/page'
+import { NO_ANSWER, openPage, type Answer, type SentRequest } from '../../harness/page'
 import { openingAnimations, topEntry } from '../../../src/runtime/stack/navigation'
 
 const ME = { id: 10001, nickname: '小花' }
@@ -7,9 +7,22 @@ const ok = (data: unknown) => ({ code: '10000', info: '成功', data })
 
 function answers(over: { member?: Answer; summary?: Answer; pollens?: Answer } = {}): Record<string, Answer> {
   return {
-    '/mine/mine': over.member ?? ok({ id: 10001, nickname: '小花', avatar: '', integral: '1280.00', realname: 2 }),
-    '/nectar/my': over.summary ?? ok({ total: '88.50', todayTotal: '3.20', pickTotal: '120.00', isActivated: '1', identity: 'xian_you', expiredTime: '2026-06-30', invitationCode: 'ORV001', userId: '8800123' }),
-    '/nectar/myPollens': over.pollens ?? ok({ teamSize: '36', teamEarning: '1520.80', todayNewAdd: '3', activatedNumber: '21' }),
+    '/mine/mine':
+      over.member ?? ok({ id: 10001, nickname: '小花', avatar: '', integral: '1280.00', realname: 2 }),
+    '/nectar/my':
+      over.summary ??
+      ok({
+        total: '88.50',
+        todayTotal: '3.20',
+        pickTotal: '120.00',
+        isActivated: '1',
+        identity: 'xian_you',
+        expiredTime: '2026-06-30',
+        invitationCode: 'ORV001',
+        userId: '8800123',
+      }),
+    '/nectar/myPollens':
+      over.pollens ?? ok({ teamSize: '36', teamEarning: '1520.80', todayNewAdd: '3', activatedNumber: '21' }),
   }
 }
 
@@ -54,7 +67,12 @@ describe('Mine tab: loading', () => {
 
   it('shows the member, the stones, the points and the team counters as sent', async () => {
     const page = await open({
-      member: ok({ nickname: '小花', avatar: 'https://img.example.test/a.png', integral: '1280.00', realname: 2 }),
+      member: ok({
+        nickname: '小花',
+        avatar: 'https://img.example.test/a.png',
+        integral: '1280.00',
+        realname: 2,
+      }),
     })
     expect(page.top.find('.my__nickname').text()).toBe('小花')
     expect(page.top.find('.my__avatar').attributes('src')).toBe('https://img.example.test/a.png')
@@ -80,19 +98,129 @@ describe('Mine tab: tier, account period and verification', () => {
   }
   const MINER = 'opens pages/miner/miner'
   const rows: Row[] = [
-    { identity: 'xian_di', isActivated: '1', expiredTime: '2026-06-30', realname: 2, badge: '仙帝', line: '当前账户已激活至：2026-06-30', exchange: true, plan: false, realName: '已实名' },
-    { identity: 'xian_shen', isActivated: '1', expiredTime: '2026-06-30', realname: 1, badge: '仙神', line: '当前账户已激活至：2026-06-30', exchange: false, plan: false, realName: '待审核' },
-    { identity: 'xian_you', isActivated: '1', expiredTime: '', realname: '0', badge: '仙友', line: '当前账户已过期，请联系仙神购买激活卡', exchange: false, plan: true, realName: MINER },
-    { identity: '', isActivated: '1', expiredTime: '2026-06-30', realname: '', badge: '仙友', line: '当前账户已激活至：2026-06-30', exchange: false, plan: false, realName: MINER },
-    { identity: 'xian_king', isActivated: '1', expiredTime: '2026-06-30', realname: '2', badge: '仙友', line: '当前账户已激活至：2026-06-30', exchange: false, plan: false, realName: '已实名' },
+    {
+      identity: 'xian_di',
+      isActivated: '1',
+      expiredTime: '2026-06-30',
+      realname: 2,
+      badge: '仙帝',
+      line: '当前账户已激活至：2026-06-30',
+      exchange: true,
+      plan: false,
+      realName: '已实名',
+    },
+    {
+      identity: 'xian_shen',
+      isActivated: '1',
+      expiredTime: '2026-06-30',
+      realname: 1,
+      badge: '仙神',
+      line: '当前账户已激活至：2026-06-30',
+      exchange: false,
+      plan: false,
+      realName: '待审核',
+    },
+    {
+      identity: 'xian_you',
+      isActivated: '1',
+      expiredTime: '',
+      realname: '0',
+      badge: '仙友',
+      line: '当前账户已过期，请联系仙神购买激活卡',
+      exchange: false,
+      plan: true,
+      realName: MINER,
+    },
+    {
+      identity: '',
+      isActivated: '1',
+      expiredTime: '2026-06-30',
+      realname: '',
+      badge: '仙友',
+      line: '当前账户已激活至：2026-06-30',
+      exchange: false,
+      plan: false,
+      realName: MINER,
+    },
+    {
+      identity: 'xian_king',
+      isActivated: '1',
+      expiredTime: '2026-06-30',
+      realname: '2',
+      badge: '仙友',
+      line: '当前账户已激活至：2026-06-30',
+      exchange: false,
+      plan: false,
+      realName: '已实名',
+    },
     // the tier's controls do not depend on the account period
-    { identity: 'xian_di', isActivated: '0', expiredTime: '2026-01-15', realname: 0, badge: '未激活', line: '当前账户试用期至：2026-01-15', exchange: true, plan: false, realName: MINER },
-    { identity: 'xian_you', isActivated: '0', expiredTime: '', realname: '1', badge: '未激活', line: '当前账户试用期已过期，请联系仙神购买激活卡', exchange: false, plan: true, realName: '待审核' },
+    {
+      identity: 'xian_di',
+      isActivated: '0',
+      expiredTime: '2026-01-15',
+      realname: 0,
+      badge: '未激活',
+      line: '当前账户试用期至：2026-01-15',
+      exchange: true,
+      plan: false,
+      realName: MINER,
+    },
+    {
+      identity: 'xian_you',
+      isActivated: '0',
+      expiredTime: '',
+      realname: '1',
+      badge: '未激活',
+      line: '当前账户试用期已过期，请联系仙神购买激活卡',
+      exchange: false,
+      plan: true,
+      realName: '待审核',
+    },
     // the badge wants the text "1"; the line takes the numbers too
-    { identity: 'xian_shen', isActivated: 1, expiredTime: '2026-06-30', realname: 2, badge: '未激活', line: '当前账户已激活至：2026-06-30', exchange: false, plan: false, realName: '已实名' },
-    { identity: 'xian_you', isActivated: 0, expiredTime: '', realname: 0, badge: '未激活', line: '当前账户试用期已过期，请联系仙神购买激活卡', exchange: false, plan: true, realName: MINER },
-    { identity: 'xian_di', isActivated: '2', expiredTime: '2026-06-30', realname: 3, badge: '未激活', line: '当前账户至：2026-06-30', exchange: true, plan: false, realName: '已实名' },
-    { identity: 'xian_di', isActivated: '', expiredTime: '', realname: 2, badge: '未激活', line: '当前账户已过期，请联系仙神购买激活卡', exchange: true, plan: false, realName: '已实名' },
+    {
+      identity: 'xian_shen',
+      isActivated: 1,
+      expiredTime: '2026-06-30',
+      realname: 2,
+      badge: '未激活',
+      line: '当前账户已激活至：2026-06-30',
+      exchange: false,
+      plan: false,
+      realName: '已实名',
+    },
+    {
+      identity: 'xian_you',
+      isActivated: 0,
+      expiredTime: '',
+      realname: 0,
+      badge: '未激活',
+      line: '当前账户试用期已过期，请联系仙神购买激活卡',
+      exchange: false,
+      plan: true,
+      realName: MINER,
+    },
+    {
+      identity: 'xian_di',
+      isActivated: '2',
+      expiredTime: '2026-06-30',
+      realname: 3,
+      badge: '未激活',
+      line: '当前账户至：2026-06-30',
+      exchange: true,
+      plan: false,
+      realName: '已实名',
+    },
+    {
+      identity: 'xian_di',
+      isActivated: '',
+      expiredTime: '',
+      realname: 2,
+      badge: '未激活',
+      line: '当前账户已过期，请联系仙神购买激活卡',
+      exchange: true,
+      plan: false,
+      realName: '已实名',
+    },
   ]
 
   it.each(rows)(
@@ -100,7 +228,12 @@ describe('Mine tab: tier, account period and verification', () => {
     async (row) => {
       const page = await open({
         member: ok({ nickname: '小花', integral: '10', realname: row.realname }),
-        summary: ok({ total: '1.00', identity: row.identity, isActivated: row.isActivated, expiredTime: row.expiredTime }),
+        summary: ok({
+          total: '1.00',
+          identity: row.identity,
+          isActivated: row.isActivated,
+          expiredTime: row.expiredTime,
+        }),
       })
       expect(page.top.find('.my__badge').text()).toBe(row.badge)
       expect(page.top.find('.my__account').text()).toBe(row.line)
@@ -128,7 +261,16 @@ describe('Mine tab: tier, account period and verification', () => {
 })
 
 describe('Mine tab: entries', () => {
-  const summary = ok({ total: '88.50', todayTotal: '3.20', pickTotal: '120.00', isActivated: '1', identity: 'xian_di', expiredTime: '2026-06-30', invitationCode: 'AB&12#x', userId: '8800123' })
+  const summary = ok({
+    total: '88.50',
+    todayTotal: '3.20',
+    pickTotal: '120.00',
+    isActivated: '1',
+    identity: 'xian_di',
+    expiredTime: '2026-06-30',
+    invitationCode: 'AB&12#x',
+    userId: '8800123',
+  })
   const records = { huami: '88.50' }
   it.each([
     ['.my__share', 'pages/my/share/share', { invitationCode: 'AB&12#x' }, true],
@@ -164,7 +306,14 @@ describe('Mine tab: entries', () => {
 
   it('the figures, the badge, the account line and the counters open nothing', async () => {
     const page = await open()
-    for (const target of ['.my__avatar', '.my__nickname', '.my__badge', '.my__account', '.my__counter', '.my__counter-figure']) {
+    for (const target of [
+      '.my__avatar',
+      '.my__nickname',
+      '.my__badge',
+      '.my__account',
+      '.my__counter',
+      '.my__counter-figure',
+    ]) {
       await page.click(target)
     }
     expect(page.routes()).toEqual(['pages/my/my'])
@@ -191,8 +340,15 @@ describe('Mine tab: failures and odd answers', () => {
 
   it('a refused member record shows nothing and keeps the picture, name, points and verification state', async () => {
     const page = await open({
-      member: (_req, n) =>
-        n === 1 ? ok({ nickname: '小花', avatar: 'https://img.example.test/a.png', integral: '1280.00', realname: 1 }) : { code: '500', info: '系统繁忙', data: '' },
+      member: (_req: SentRequest, n: number) =>
+        n === 1
+          ? ok({
+              nickname: '小花',
+              avatar: 'https://img.example.test/a.png',
+              integral: '1280.00',
+              realname: 1,
+            })
+          : { code: '500', info: '系统繁忙', data: '' },
     })
     await page.click('.my__button--transfer')
     await page.back()
@@ -216,14 +372,18 @@ describe('Mine tab: failures and odd answers', () => {
   })
 
   it('a refused answer without info shows nothing', async () => {
-    const page = await open({ summary: { code: '500', info: '', data: '' }, pollens: { code: '500', data: '' } })
+    const page = await open({
+      summary: { code: '500', info: '', data: '' },
+      pollens: { code: '500', data: '' },
+    })
     expect(page.feedback.toasts).toEqual([])
   })
 
   it('each answer replaces only what it carries; the team counters are replaced whole', async () => {
     const page = await open({
-      summary: (_r, n) => (n === 1 ? answers()['/nectar/my'] : ok({ total: '90.00' })),
-      pollens: (_r, n) => (n === 1 ? answers()['/nectar/myPollens'] : ok({ teamSize: '37' })),
+      summary: (_r: SentRequest, n: number) => (n === 1 ? answers()['/nectar/my'] : ok({ total: '90.00' })),
+      pollens: (_r: SentRequest, n: number) =>
+        n === 1 ? answers()['/nectar/myPollens'] : ok({ teamSize: '37' }),
     })
     await page.click('.my__button--transfer')
     await page.back()
