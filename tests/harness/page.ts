@@ -164,18 +164,12 @@ export class OpenedPage {
   }
 
   async fetch(request: Request): Promise<Response> {
-    return track(this.respond(request, this.recording ? this.sequence++ : -1))
+    return track(this.respond(request))
   }
 
-  /** Keeps the requests in the order they were sent, whatever time their bodies take to read. */
-  private record(sent: SentRequest, seq: number) {
-    let at = this.requests.length
-    while (at > 0 && this.order[at - 1] > seq) at--
-    this.requests.splice(at, 0, sent)
-    this.order.splice(at, 0, seq)
-  }
-
-  private async respond(request: Request, seq: number): Promise<Response> {
+  private async respond(request: Request): Promise<Response> {
+    // numbered as sent: reading a body takes longer than reading a query
+    const seq = this.recording ? this.sequence++ : -1
     const sent = await toRequest(request)
     if (seq >= 0) this.record(sent, seq)
     const key = [`${sent.method} ${sent.path}`, sent.path].find((k) => k in this.answers)
@@ -192,6 +186,14 @@ export class OpenedPage {
     }
     const response = await getResponse([...this.extra, ...sandboxHandlers], request)
     return response ?? HttpResponse.json({ code: '404', info: `sandbox: no handler for ${sent.path}` }, { status: 404 })
+  }
+
+  /** Keeps the requests in the order they were sent, whatever time their bodies take to read. */
+  private record(sent: SentRequest, seq: number) {
+    let at = this.requests.length
+    while (at > 0 && this.order[at - 1] > seq) at--
+    this.requests.splice(at, 0, sent)
+    this.order.splice(at, 0, seq)
   }
 
   /** The routes of the stack, bottom first (the tab under the stack first). */
@@ -263,7 +265,7 @@ export class OpenedPage {
   }
 
   async open(below: string[], route: string, query: Record<string, string>) {
-    // the pages beneath are not recorded; a page opened first (a tab) is, from its first show
+    // the pages beneath are not recorded; a page opened alone is, from its first show
     this.recording = below.length === 0
     const [first, ...rest] = [...below, route]
     startStack(first, first === route ? query : {})
