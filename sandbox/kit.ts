@@ -64,6 +64,11 @@ export function issueToken(): string {
   return token
 }
 
+/** Makes a token count as the signed-in member's (page tests store their own token). */
+export function acceptToken(token: string): void {
+  if (token) tokens.add(token)
+}
+
 export function revokeTokens(): void {
   tokens.clear()
 }

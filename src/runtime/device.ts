@@ -91,10 +91,13 @@ const browserClipboard: Clipboard = {
   },
 }
 
-/** Copies a text; like the platform, a notice "内容已复制" follows unless asked not to. */
+/** The notice the platform shows after a copy. */
+export const CLIPBOARD_NOTICE = '内容已复制'
+
+/** Copies a text; like the platform, the notice follows unless asked not to. */
 export async function setClipboardData(text: string, options: { notice?: boolean } = {}): Promise<void> {
   await service<Clipboard>('clipboard', browserClipboard).write(text)
-  if (options.notice !== false) toast({ title: '内容已复制', icon: 'none' })
+  if (options.notice !== false) toast({ title: CLIPBOARD_NOTICE, icon: 'none' })
 }
 
 // ---- pictures -------------------------------------------------------------------------------

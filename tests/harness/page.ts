@@ -25,6 +25,7 @@ import {
 import { clearBackHandlers } from '../../src/runtime/stack/back'
 import { cancelPendingHide } from '../../src/common/http'
 import { handlers as sandboxHandlers, resetSandbox } from '../../sandbox/index'
+import { acceptToken } from '../../sandbox/kit'
 import i18n from '../../src/lang'
 import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble } from './doubles'
 import type { PickedImage } from '../../src/runtime/device'
@@ -141,6 +142,8 @@ export class OpenedPage {
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
   private recording = true
+  private sequence = 0
+  private order: number[] = []
   private extra: RequestHandler[]
 
   constructor(options: OpenOptions) {
@@ -180,8 +183,10 @@ export class OpenedPage {
   }
 
   private async respond(request: Request): Promise<Response> {
+    // numbered as sent: reading a body takes longer than reading a query
+    const seq = this.recording ? this.sequence++ : -1
     const sent = await toRequest(request)
-    if (this.recording) this.requests.push(sent)
+    if (seq >= 0) this.record(sent, seq)
     const key = [`${sent.method} ${sent.path}`, sent.path].find((k) => k in this.answers)
     if (key) {
       const n = (this.counts.get(key) ?? 0) + 1
@@ -196,6 +201,14 @@ export class OpenedPage {
     }
     const response = await getResponse([...this.extra, ...sandboxHandlers], request)
     return response ?? HttpResponse.json({ code: '404', info: `sandbox: no handler for ${sent.path}` }, { status: 404 })
+  }
+
+  /** Keeps the requests in the order they were sent, whatever time their bodies take to read. */
+  private record(sent: SentRequest, seq: number) {
+    let at = this.requests.length
+    while (at > 0 && this.order[at - 1] > seq) at--
+    this.requests.splice(at, 0, sent)
+    this.order.splice(at, 0, seq)
   }
 
   /** The routes of the stack, bottom first (the tab under the stack first). */
@@ -293,6 +306,8 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
   clearBackHandlers()
   resetRuntime()
   resetSandbox()
+  // a stored token is the sandbox member's, as if that member had signed in
+  if (typeof options.storage?.token === 'string') acceptToken(options.storage.token)
   cancelPendingHide()
   SocketDouble.opened.length = 0
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
