@@ -3,3 +3,20 @@ import { afterEach, vi } from 'vitest'
 afterEach(() => {
   vi.useRealTimers()
 })
+
+// happy-dom's Node.prototype answers '' for `nodeName` (each node class has a getter of its own),
+// where a browser has one getter for every node. DOMPurify reads that one getter, so without
+// this it would misread every element in tests.
+{
+  const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
+  Object.defineProperty(Node.prototype, 'nodeName', {
+    configurable: true,
+    get(this: Node) {
+      for (let p = Object.getPrototypeOf(this); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
+        const own = Object.getOwnPropertyDescriptor(p, 'nodeName')
+        if (own?.get) return own.get.call(this)
+      }
+      return base?.get?.call(this) ?? ''
+    },
+  })
+}
