@@ -20,3 +20,9 @@ afterEach(() => {
     },
   })
 }
+
+// frames in a page under test never load their address: tests do not reach the network
+{
+  const happy = (window as unknown as { happyDOM?: { settings: { disableIframePageLoading: boolean } } }).happyDOM
+  if (happy) happy.settings.disableIframePageLoading = true
+}
