@@ -252,7 +252,9 @@ export function isTabRoute(route: string): boolean {
 /** The title a page's bar shows, for routes whose title comes from their query. */
 export function routeTitle(route: string, query: Record<string, string> = {}): string {
   if (route === 'pages/xieyi/xieyi') {
-    return query.id === '1' ? '用户服务协议' : query.id === '2' ? '隐私政策' : '促销活动协议'
+    // without an id the page shows agreement 1
+    const id = query.id === undefined || query.id === '' ? '1' : query.id
+    return id === '1' ? '用户服务协议' : id === '2' ? '隐私政策' : '促销活动协议'
   }
   if (route === 'pages/contact/liaotian/liaotian') return query.name ?? ''
   return byRoute.get(route)?.title ?? ''

@@ -48,7 +48,7 @@ describe('the app configuration', () => {
     )
     expect(routeTitle('pages/fabuqiugou/fabuqiugou')).toBe('发布求购订单 ')
     expect(routeTitle('pages/my/usdt/usdt')).toBe('USD')
-    expect(['1', '2', '3', ''].map((id) => routeTitle('pages/xieyi/xieyi', { id }))).toEqual([
+    expect(['1', '2', '3', '7'].map((id) => routeTitle('pages/xieyi/xieyi', { id }))).toEqual([
       '用户服务协议', '隐私政策', '促销活动协议', '促销活动协议',
     ])
     expect(routeTitle('pages/contact/liaotian/liaotian', { name: '小花' })).toBe('小花')

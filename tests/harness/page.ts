@@ -280,9 +280,9 @@ export class OpenedPage {
   }
 
   async open(below: string[], route: string, query: Record<string, string>) {
-    // the pages beneath are not recorded; a page opened alone is, from its first show
-    this.recording = below.length === 0
     const [first, ...rest] = [...below, route]
+    // only the pages beneath go unrecorded: a page opened alone records its own load
+    this.recording = rest.length === 0
     startStack(first, first === route ? query : {})
     await settle()
     for (const r of rest) {
