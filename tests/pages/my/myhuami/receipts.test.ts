@@ -19,7 +19,12 @@ describe('card receipts', () => {
   it.each([
     [
       'single',
-      { accountOrPhone: ' 13900139001&x ', senderId: '10001', createTime: '2024-05-06 09:05:03', code: 'MRAB12CD34' },
+      {
+        accountOrPhone: ' 13900139001&x ',
+        senderId: '10001',
+        createTime: '2024-05-06 09:05:03',
+        code: 'MRAB12CD34',
+      },
       ['接收人 13900139001&x', '出赠人10001', 'Mirun卡MRAB12CD34', '转让时间2024-05-06 09:05:03'],
     ],
     [
