@@ -1,5 +1,6 @@
-import { http, type RequestHandler } from 'msw'
+import { getResponse, http, type RequestHandler } from 'msw'
 import { api, fail, fields, MEMBER, ok, resettable, signedIn, unauthorized } from '../kit'
+import { nectarHandlers } from './nectar'
 
 /**
  * Mirun cards: the member's wallet of activation codes, their transfers (single and batch) and
@@ -42,13 +43,44 @@ function cardCode(n: number): string {
 }
 
 function seed() {
-  const cards: Card[] = [1, 2, 3, 4, 5, 6].map((n) => ({ code: cardCode(n), status: 'wait_activated' as const }))
+  const cards: Card[] = [1, 2, 3, 4, 5, 6].map((n) => ({
+    code: cardCode(n),
+    status: 'wait_activated' as const,
+  }))
   const batchCodes = [101, 102, 103, 104, 105].map(cardCode)
   const records: TransferRecord[] = [
-    { id: 9001, senderId: 10008, receiverId: me, gmtCreated: '2024-05-06 09:12:31', code: cardCode(1), batchSize: 0 },
-    { id: 9002, senderId: 10008, receiverId: me, gmtCreated: '2024-05-06 09:13:02', code: cardCode(2), batchSize: 0 },
-    { id: 9003, senderId: me, receiverId: 10002, gmtCreated: '2024-05-08 20:41:15', code: cardCode(90), batchSize: 0 },
-    { id: 9004, senderId: me, receiverId: 10003, gmtCreated: '2024-05-10 14:05:48', code: batchCodes[0], batchSize: 5 },
+    {
+      id: 9001,
+      senderId: 10008,
+      receiverId: me,
+      gmtCreated: '2024-05-06 09:12:31',
+      code: cardCode(1),
+      batchSize: 0,
+    },
+    {
+      id: 9002,
+      senderId: 10008,
+      receiverId: me,
+      gmtCreated: '2024-05-06 09:13:02',
+      code: cardCode(2),
+      batchSize: 0,
+    },
+    {
+      id: 9003,
+      senderId: me,
+      receiverId: 10002,
+      gmtCreated: '2024-05-08 20:41:15',
+      code: cardCode(90),
+      batchSize: 0,
+    },
+    {
+      id: 9004,
+      senderId: me,
+      receiverId: 10003,
+      gmtCreated: '2024-05-10 14:05:48',
+      code: batchCodes[0],
+      batchSize: 5,
+    },
   ]
   const batches: Record<number, TransferRecord[]> = {
     9004: batchCodes.map((code, i) => ({
@@ -77,6 +109,17 @@ function receiverOf(accountOrPhone: string): number | null {
   return found ? found.id : null
 }
 
+/** The member's stone balance and the price of one code, as the nectar family answers them. */
+async function stonesOf(request: Request): Promise<{ total: number; price: number } | null> {
+  const url = new URL(request.url)
+  url.pathname = url.pathname.replace(/\/nectar\/generateCDKey$/, '/nectar/my')
+  url.search = ''
+  const answer = await getResponse(nectarHandlers, new Request(url, { headers: request.headers }))
+  const body = answer ? ((await answer.json()) as { data?: Record<string, unknown> }) : null
+  if (!body?.data) return null
+  return { total: Number(body.data.total), price: Number(body.data.cdkNeedNectarTotal) }
+}
+
 /** Called by the exchange once the stones are paid: new codes enter the wallet. */
 export function issueCards(count: number): string[] {
   const s = state.get()
@@ -103,6 +146,10 @@ export const cardsHandlers: RequestHandler[] = [
     const f = await fields(request)
     const count = Number(f.cdkNumber)
     if (!Number.isInteger(count) || count < 1) return fail('20001', '兑换数量不正确')
+    // the stones stay with the nectar family, which keeps no exchange: the sandbox only refuses
+    // an exchange the balance cannot pay for
+    const stones = await stonesOf(request)
+    if (stones && stones.price > 0 && count * stones.price > stones.total) return fail('20009', '仙石不足')
     issueCards(count)
     return ok('', '兑换成功')
   }),
@@ -125,7 +172,14 @@ export const cardsHandlers: RequestHandler[] = [
       const at = s.cards.findIndex((c) => c.code === f.code && c.status === 'wait_activated')
       if (at < 0) return fail('20004', '该Mirun卡不可转让')
       s.cards.splice(at, 1)
-      s.records.unshift({ id: ++s.nextRecord, senderId: me, receiverId: receiver, gmtCreated: time, code: f.code, batchSize: 0 })
+      s.records.unshift({
+        id: ++s.nextRecord,
+        senderId: me,
+        receiverId: receiver,
+        gmtCreated: time,
+        code: f.code,
+        batchSize: 0,
+      })
       return ok('', '转让成功')
     }
     const batch = Number(f.batch)
@@ -134,7 +188,14 @@ export const cardsHandlers: RequestHandler[] = [
     const moved = waiting.slice(0, batch)
     s.cards = s.cards.filter((c) => !moved.includes(c))
     const id = ++s.nextRecord
-    s.records.unshift({ id, senderId: me, receiverId: receiver, gmtCreated: time, code: moved[0].code, batchSize: batch })
+    s.records.unshift({
+      id,
+      senderId: me,
+      receiverId: receiver,
+      gmtCreated: time,
+      code: moved[0].code,
+      batchSize: batch,
+    })
     s.batches[id] = moved.map((c, i) => ({
       id: id + i,
       senderId: me,
