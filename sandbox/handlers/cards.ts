@@ -48,13 +48,22 @@ function seed() {
     status: 'wait_activated' as const,
   }))
   const batchCodes = [101, 102, 103, 104, 105].map(cardCode)
+  // newest first, as the service lists them
   const records: TransferRecord[] = [
     {
-      id: 9001,
-      senderId: 10008,
-      receiverId: me,
-      gmtCreated: '2024-05-06 09:12:31',
-      code: cardCode(1),
+      id: 9004,
+      senderId: me,
+      receiverId: 10003,
+      gmtCreated: '2024-05-10 14:05:48',
+      code: batchCodes[0],
+      batchSize: 5,
+    },
+    {
+      id: 9003,
+      senderId: me,
+      receiverId: 10002,
+      gmtCreated: '2024-05-08 20:41:15',
+      code: cardCode(90),
       batchSize: 0,
     },
     {
@@ -66,22 +75,15 @@ function seed() {
       batchSize: 0,
     },
     {
-      id: 9003,
-      senderId: me,
-      receiverId: 10002,
-      gmtCreated: '2024-05-08 20:41:15',
-      code: cardCode(90),
+      id: 9001,
+      senderId: 10008,
+      receiverId: me,
+      gmtCreated: '2024-05-06 09:12:31',
+      code: cardCode(1),
       batchSize: 0,
     },
-    {
-      id: 9004,
-      senderId: me,
-      receiverId: 10003,
-      gmtCreated: '2024-05-10 14:05:48',
-      code: batchCodes[0],
-      batchSize: 5,
-    },
   ]
+
   const batches: Record<number, TransferRecord[]> = {
     9004: batchCodes.map((code, i) => ({
       id: 9004 + i * 100,
