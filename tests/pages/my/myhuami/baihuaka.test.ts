@@ -4,7 +4,7 @@ import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../../harn
 const ROUTE = 'pages/my/myhuami/baihuaka'
 const RECEIPT = 'pages/my/myhuami/baihuakeresult'
 const storage = { token: 't', userinfo: { id: 10001 } }
-const below = ['pages/my/my']
+const below = ['pages/jidi/jidi']
 const WRONG = '交易密码错误,如果没设置交易密码请前往个人中心设置'
 
 const CARDS = [

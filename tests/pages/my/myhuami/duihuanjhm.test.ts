@@ -3,7 +3,7 @@ import { openPage } from '../../../harness/page'
 
 const ROUTE = 'pages/my/myhuami/duihuanjhm'
 const storage = { token: 't', userinfo: { id: 10001 } }
-const below = ['pages/my/my']
+const below = ['pages/jidi/jidi']
 const COUNT = '.card-exchange__count input'
 
 function summary(total: unknown, cdkNeedNectarTotal: unknown) {
