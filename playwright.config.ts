@@ -7,8 +7,9 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 30000,
-  fullyParallel: true,
-  workers: process.env.CI ? 2 : 4,
+  // one sandbox serves every test, and its state (balances, cards) is shared: one test at a time
+  fullyParallel: false,
+  workers: 1,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

@@ -1,6 +1,6 @@
 import { getResponse, http, type RequestHandler } from 'msw'
 import { api, fail, fields, MEMBER, ok, resettable, signedIn, unauthorized } from '../kit'
-import { nectarHandlers } from './nectar'
+import { nectarHandlers, chargeStones } from './nectar'
 
 /**
  * Mirun cards: the member's wallet of activation codes, their transfers (single and batch) and
@@ -148,10 +148,9 @@ export const cardsHandlers: RequestHandler[] = [
     const f = await fields(request)
     const count = Number(f.cdkNumber)
     if (!Number.isInteger(count) || count < 1) return fail('20001', '兑换数量不正确')
-    // the stones stay with the nectar family, which keeps no exchange: the sandbox only refuses
-    // an exchange the balance cannot pay for
+    // the stones pay for the codes: the balance drops and the stone records show the exchange
     const stones = await stonesOf(request)
-    if (stones && stones.price > 0 && count * stones.price > stones.total) return fail('20009', '仙石不足')
+    if (stones && stones.price > 0 && !chargeStones(count * stones.price)) return fail('20009', '仙石不足')
     issueCards(count)
     return ok('', '兑换成功')
   }),

@@ -23,6 +23,8 @@ const stamp = (at: Date) => {
 }
 
 const stones = resettable(() => ({
+  /** the member's tier: "xian_di" sees the card exchange and both card transfers */
+  identity: 'xian_di' as string,
   total: cents('1288.50'),
   todayTotal: cents('12.30'),
   pickTotal: cents('356.20'),
@@ -98,7 +100,7 @@ function summary(token: string) {
     residueDegree: openingsLeft(token),
     eachNectarRange: RANGE,
     costNectar: '0.10',
-    identity: 'xian_you',
+    identity: s.identity,
     isActivated: '1',
     expiredTime: '2026-06-30',
     invitationCode: MEMBER.inviteCode,
@@ -107,6 +109,20 @@ function summary(token: string) {
     xianShenServiceCharge: XIAN_SHEN_RATE,
     cdkNeedNectarTotal: 100,
   }
+}
+
+/**
+ * Pays for an exchange of codes: lowers the balance and writes the record. False when the
+ * balance cannot pay.
+ */
+export function chargeStones(amount: string | number, type = 'exchange_cdk'): boolean {
+  const s = stones.get()
+  const c = cents(String(amount))
+  if (c > s.total) return false
+  s.total -= c
+  s.expand += c
+  s.records.unshift({ userId: MEMBER.id, receiverId: '1', type, number: figure(c), gmtCreated: stamp(new Date()) })
+  return true
 }
 
 export const nectarHandlers: RequestHandler[] = [
@@ -155,7 +171,8 @@ export const nectarHandlers: RequestHandler[] = [
       return fail('20001', '转让数量有误')
     const s = stones.get()
     const c = cents(amount)
-    const fee = Math.round(c * XIAN_YOU_RATE)
+    const upper = stones.get().identity === 'xian_shen' || stones.get().identity === 'xian_di'
+    const fee = Math.round(c * (upper ? XIAN_SHEN_RATE : XIAN_YOU_RATE))
     if (c + fee > s.total) return fail('20001', '仙石余额不足')
     s.total -= c + fee
     s.expand += c + fee

@@ -27,7 +27,7 @@ test('collecting stones in the garden, then sending some to the receipt and on t
   const transfer = page.locator('[data-route="pages/my/myhuami/zhuanrang"]')
   await expect(transfer).toBeVisible()
   await expect(transfer.locator('.zhuanrang__total')).toHaveText(((before + figure(amount)) / 100).toFixed(2))
-  await expect(transfer.locator('.zhuanrang__percent')).toHaveText('7%')
+  await expect(transfer.locator('.zhuanrang__percent')).toHaveText('5%')
   await transfer.locator('.zhuanrang__receiver').fill('10086')
   await transfer.locator('.zhuanrang__amount').fill('1.5')
   await transfer.getByRole('button', { name: '转让' }).click()
@@ -54,7 +54,7 @@ test('collecting stones in the garden, then sending some to the receipt and on t
   await receipt.locator('.van-nav-bar__left').click()
   await expect(transfer).toBeVisible()
   await expect(transfer.locator('.zhuanrang__receiver')).toHaveValue('10086')
-  const sent = figure('1.5') + Math.round(figure('1.5') * 0.07)
+  const sent = figure('1.5') + Math.round(figure('1.5') * 0.05)
   await expect(transfer.locator('.zhuanrang__total')).toHaveText(
     ((before + figure(amount) - sent) / 100).toFixed(2),
   )
