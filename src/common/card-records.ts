@@ -2,7 +2,7 @@
  * Lines of a card transfer record, shared by the card records and the batch detail. Not a page:
  * the page registry only takes .vue files.
  */
-import { sameMember } from '@/common/nectar'
+import { sameMember } from './nectar'
 
 export interface CardTransferRecord {
   id?: string | number
