@@ -7,6 +7,12 @@ import { handlers } from './index'
 
 type Next = (err?: unknown) => void
 
+const CHAT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>客服</title></head>
+<body style="margin:0;font:15px sans-serif;background:#f5f5f5;color:#333">
+<p style="margin:16px;padding:12px;background:#fff;border-radius:8px">您好，这里是沙盒客服，请问有什么可以帮您？</p>
+</body></html>`
+
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
@@ -18,6 +24,12 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 
 export function sandboxMiddleware() {
   return async (req: IncomingMessage, res: ServerResponse, next: Next) => {
+    if (req.url?.split('?')[0] === '/chat.html') {
+      // the customer-service chat the web host serves, as a stand-in page
+      res.setHeader('Content-Type', 'text/html; charset=utf-8')
+      res.end(CHAT_PAGE)
+      return
+    }
     if (!req.url || !req.url.startsWith('/api/')) return next()
     try {
       const url = new URL(req.url, `http://${req.headers.host ?? 'localhost'}`)
