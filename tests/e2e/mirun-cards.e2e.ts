@@ -49,7 +49,7 @@ test('stones buy two Mirun cards, and one of them goes to another member', async
 
   const done = page.locator('[data-route="pages/my/myhuami/baihuakeresult"]')
   await expect(done).toContainText('转让成功')
-  await expect(done.locator('.transfer-receipt__row')).toHaveText([
+  await expect(done.locator('.card-receipt__row')).toHaveText([
     /^接收人\s*13900139001$/,
     /^出赠人\s*10001$/,
     new RegExp(`^Mirun卡\\s*${code}$`),

@@ -239,7 +239,7 @@ describe('card wallet', () => {
     expect(page.last('/nectar/sendCDK')!.contentType).toBe('application/json')
     expect(body(page)).toEqual(sent)
     expect(page.routes()).toEqual([...below, ROUTE, RECEIPT])
-    expect(page.top.findAll('.transfer-receipt__row').map((r) => r.text())).toEqual(receipt)
+    expect(page.top.findAll('.card-receipt__row').map((r) => r.text())).toEqual(receipt)
     expect(page.sent('/nectar/listCDKey')).toHaveLength(2)
     await page.back()
     expect(openPopups(page)).toEqual([])

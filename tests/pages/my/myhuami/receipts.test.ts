@@ -40,7 +40,7 @@ describe('card receipts', () => {
     const page = await openPage('pages/my/myhuami/baihuakeresult', { storage, below: ['pages/my/my'], query })
     expect(page.text()).toContain('Mirun卡转让')
     expect(page.text()).toContain('转让成功')
-    expect(page.top.findAll('.transfer-receipt__row').map((r) => r.text())).toEqual(rows)
+    expect(page.top.findAll('.card-receipt__row').map((r) => r.text())).toEqual(rows)
     expect(page.requests).toEqual([])
     await page.click('完成')
     expect(page.routes()).toEqual(['pages/my/my'])
