@@ -1,7 +1,7 @@
 import { baseUrl } from './config'
 import { getToken } from './utils'
 import { request } from '../runtime/net'
-import { hideLoading } from '../runtime/feedback'
+import { hideLoading, toast } from '../runtime/feedback'
 import { currentRoute, navigation } from '../runtime/stack/navigation'
 
 /** The body of every answer of the service. */
@@ -94,6 +94,14 @@ export function isSuccess(answer: unknown): boolean {
 export function infoOf(answer: unknown): string | null {
   const info = answer && typeof answer === 'object' ? (answer as Envelope).info : undefined
   return typeof info === 'string' && info.trim() !== '' ? info : null
+}
+
+/** Toasts the answer's `info` as plain text when it is a non-empty text; true when it did. */
+export function toastInfo(answer: unknown, duration?: number): boolean {
+  const info = infoOf(answer)
+  if (info === null) return false
+  toast(duration === undefined ? { title: info, icon: 'none' } : { title: info, icon: 'none', duration })
+  return true
 }
 
 /** The answer's `data` when it is a list; anything else is an empty list. */

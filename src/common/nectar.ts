@@ -2,7 +2,7 @@
  * Stones ("仙石", nectar in the service's words): the member's summary, the stone records, the
  * receipt time and the loose comparison of member ids that several pages share.
  */
-import { $http, infoOf, isSuccess, recordOf } from './http'
+import { $http, infoOf, isSuccess, recordOf, toastInfo } from './http'
 import { storedMemberId } from './member'
 import { toast } from '../runtime/feedback'
 
@@ -193,8 +193,7 @@ export async function checkTradePassword(password: string): Promise<TradePasswor
     return 'unanswered'
   }
   if (!isSuccess(res)) {
-    const info = infoOf(res)
-    if (info) toast({ title: info, icon: 'none' })
+    toastInfo(res)
     return 'refused'
   }
   return res.data === 'true' ? 'right' : 'wrong'

@@ -189,14 +189,7 @@ const browserAlbum: Album = {
       if (!isWebAddress(picture)) throw new Error('saveImageToPhotosAlbum:fail invalid address')
       blob = await (await fetch(picture)).blob()
     } else blob = picture
-    const href = URL.createObjectURL(blob)
-    const a = document.createElement('a')
-    a.href = href
-    a.download = name
-    document.body.appendChild(a)
-    a.click()
-    a.remove()
-    setTimeout(() => URL.revokeObjectURL(href), 1000)
+    browserDownloads.offer(blob, name)
   },
 }
 
