@@ -2,6 +2,7 @@ import { defineConfig, type Plugin, type Connect } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/rpx'
+import { kitIconFont } from './scripts/kit-icon-font'
 
 /** Serves the sandbox service at /api when no API base is set. */
 function sandbox(): Plugin {
@@ -17,7 +18,7 @@ function sandbox(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), sandbox()],
+  plugins: [kitIconFont(fileURLToPath(new URL('.', import.meta.url))), vue(), sandbox()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

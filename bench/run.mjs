@@ -3,52 +3,31 @@
 // the Home tab's first render and to a pushed page's first render in Chromium at a 4× CPU
 // slowdown, and the JS heap with a deep stack of pages.
 import { spawn, spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
 import { chromium } from '@playwright/test'
+import { ENTRY_JS_BUDGET, PAGE_BUDGET, measure } from './budgets.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PORT = Number(process.env.BENCH_PORT ?? 4199)
-const ENTRY_JS_BUDGET = 100 * 1024
-const PAGE_BUDGET = 30 * 1024
 
 if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0) process.exit(1)
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
-const gz = (file) => gzipSync(readFileSync(join('dist', file))).length
+const sizes = measure()
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-
-// the entry route: the entry chunk and its static imports, with their CSS
-function closure(key, seen = new Set()) {
-  if (seen.has(key)) return seen
-  seen.add(key)
-  for (const k of manifest[key].imports ?? []) closure(k, seen)
-  return seen
-}
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const entryChunks = [...closure(entryKey)]
-const entryJs = entryChunks.reduce((n, k) => n + gz(manifest[k].file), 0)
-const entryCss = entryChunks.flatMap((k) => manifest[k].css ?? []).reduce((n, f) => n + gz(f), 0)
+const { entryJs, entryCss } = sizes
 
 let over = 0
 console.log(`entry route JS  ${kb(entryJs)} gzipped (budget ${kb(ENTRY_JS_BUDGET)})${entryJs > ENTRY_JS_BUDGET ? '  OVER' : ''}`)
 console.log(`entry route CSS ${kb(entryCss)} gzipped`)
 if (entryJs > ENTRY_JS_BUDGET) over++
-
-const pages = Object.keys(manifest).filter((k) => k.startsWith('src/pages/'))
 let largest = 0
-for (const key of pages) {
-  // a page's own bytes: its chunk and the chunks only it pulls in beyond the entry route
-  const own = [...closure(key)].filter((k) => !entryChunks.includes(k))
-  const bytes = own.reduce((n, k) => n + gz(manifest[k].file) + (manifest[k].css ?? []).reduce((m, f) => m + gz(f), 0), 0)
+for (const [key, bytes] of Object.entries(sizes.pages)) {
   largest = Math.max(largest, bytes)
   if (bytes > PAGE_BUDGET) {
     over++
     console.log(`page ${key} ${kb(bytes)} gzipped  OVER (budget ${kb(PAGE_BUDGET)})`)
   }
 }
-console.log(`page chunks: ${pages.length}, largest ${kb(largest)} gzipped (budget ${kb(PAGE_BUDGET)} each)`)
+console.log(`page chunks: ${Object.keys(sizes.pages).length}, largest ${kb(largest)} gzipped (budget ${kb(PAGE_BUDGET)} each)`)
 
 // timings in Chromium
 const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore', detached: true })

@@ -9,6 +9,9 @@ const run = (cmd, args, env = {}) =>
 let passed = 0
 let failed = 0
 
+// the build first: the byte-budget test reads it and the browser tests serve it
+if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) failed += 1
+
 // 1. unit and page tests
 rmSync('.vitest-results.json', { force: true })
 const vitestStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.vitest-results.json'])
@@ -20,7 +23,6 @@ if (existsSync('.vitest-results.json')) {
 } else failed += 1
 
 // 2. browser tests against the built app
-if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) failed += 1
 rmSync('.playwright-results.json', { force: true })
 const pwStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], {
   CI: process.env.CI ?? '1',
