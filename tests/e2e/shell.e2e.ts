@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test'
 test('the app opens on the Home tab with "首页" selected and its five tabs', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('[data-route="pages/first/first"]')).toBeVisible()
+  await expect(page.locator('#launch')).toHaveCount(0)
   const tabs = page.locator('.app-tabbar .van-tabbar-item')
   await expect(tabs).toHaveText(['首页', 'Kelvra', '商城', '基地', '我的'])
   await expect(page.locator('[data-tab="pages/first/first"]')).toHaveClass(/van-tabbar-item--active/)

@@ -136,6 +136,19 @@ describe('page lifecycle', () => {
     expect(fired).toBe(before)
   })
 
+  it('tells once, when the first page has rendered', async () => {
+    const { onFirstPageShown } = await import('../../src/runtime/stack/navigation')
+    let told = 0
+    onFirstPageShown(() => told++)
+    startStack('pages/first/first')
+    expect(told).toBe(0)
+    await settle()
+    expect(told).toBe(1)
+    await step(() => navigation.push('/pages/getmy/getmy'))
+    onFirstPageShown(() => told++)
+    expect(told).toBe(2)
+  })
+
   it('relative targets resolve against the calling page', async () => {
     await step(() => startStack('pages/first/first'))
     await step(() => navigation.push('/pages/first/pingtuan/shangpinzhuye/shangpinzhuye'))

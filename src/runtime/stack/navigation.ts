@@ -71,6 +71,21 @@ function run(ctx: PageContext, hook: HookName, arg?: unknown): unknown[] {
   return results
 }
 
+const firstShown: Array<() => void> = []
+let shownOnce = false
+
+/** Runs once the first page has rendered (at once when one has): the launch screen closes then. */
+export function onFirstPageShown(fn: () => void): void {
+  if (shownOnce) fn()
+  else firstShown.push(fn)
+}
+
+function markShown() {
+  if (shownOnce) return
+  shownOnce = true
+  for (const fn of firstShown.splice(0)) fn()
+}
+
 function isTop(ctx: PageContext): boolean {
   return top(stackState.value)?.id === ctx.entry.id
 }
@@ -90,11 +105,13 @@ function createContext(entry: Entry): PageContext {
       ctx.loaded = true
       run(ctx, 'load', { ...entry.query })
       if (isTop(ctx)) run(ctx, 'show')
+      markShown()
       ctx.abandon()
       run(ctx, 'ready')
     },
     abandon() {
       for (const fn of ctx.afterShow.splice(0)) fn()
+      if (!ctx.attached) markShown()
     },
   }
   contexts.set(entry.id, ctx)
@@ -272,4 +289,6 @@ export function resetStack(): void {
   openingAnimations.clear()
   closingAnimations.clear()
   listeners.clear()
+  shownOnce = false
+  firstShown.length = 0
 }
