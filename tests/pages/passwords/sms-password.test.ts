@@ -7,7 +7,10 @@ const RESET = 'pages/changetranPassword/changetranPassword'
 const BELOW = ['pages/my/my', 'pages/shezhi/shezhi']
 const member = { token: 'tok-1', userinfo: { id: 10001, nickname: '小花' } }
 
-async function fill(page: OpenedPage, values: Partial<Record<'phone' | 'code' | 'password' | 'password2', string>>) {
+async function fill(
+  page: OpenedPage,
+  values: Partial<Record<'phone' | 'code' | 'password' | 'password2', string>>,
+) {
   for (const [name, value] of Object.entries(values)) await page.type(`input[name=${name}]`, value)
 }
 const filled = { phone: '13800138000', code: '123456', password: 'Abc123', password2: 'Abc123' }
@@ -44,7 +47,12 @@ describe('SMS-password form', () => {
     ])
     await fill(page, { phone: ' ', code: ' ', password: ' ', password2: ' ' })
     await page.click('保存')
-    expect(page.last('/user/update')?.fields).toEqual({ phone: ' ', code: ' ', password: ' ', password2: ' ' })
+    expect(page.last('/user/update')?.fields).toEqual({
+      phone: ' ',
+      code: ' ',
+      password: ' ',
+      password2: ' ',
+    })
   })
 
   it.each([
@@ -75,7 +83,13 @@ describe('SMS-password form', () => {
       path: '/auth/add',
       json: true,
       storage: member,
-      fields: { phone: '13800138000', code: '123456', payPassword: 'Abc123', payPassword1: 'Abc123', userId: 10001 },
+      fields: {
+        phone: '13800138000',
+        code: '123456',
+        payPassword: 'Abc123',
+        payPassword1: 'Abc123',
+        userId: 10001,
+      },
       lands: ['pages/my/my'],
     },
     {
@@ -92,12 +106,18 @@ describe('SMS-password form', () => {
     const page = await openPage(c.route, {
       below: BELOW,
       storage: c.storage,
-      answers: { [c.path]: { code: '10000', info: '成功' }, '/system/get/verification/code': { code: '20001' } },
+      answers: {
+        [c.path]: { code: '10000', info: '成功' },
+        '/system/get/verification/code': { code: '20001' },
+      },
     })
     expect(page.top.find('.van-nav-bar__title').text()).toBe(c.title)
     await fill(page, { phone: filled.phone })
     await page.click('.sms-code-button')
-    expect(page.last('/system/get/verification/code')?.fields).toEqual({ phone: filled.phone, type: c.codeType })
+    expect(page.last('/system/get/verification/code')?.fields).toEqual({
+      phone: filled.phone,
+      type: c.codeType,
+    })
 
     await fill(page, filled)
     await page.click('保存')
@@ -120,7 +140,10 @@ describe('SMS-password form', () => {
   })
 
   it('the trade-password page takes the member id of the record stored when it is shown', async () => {
-    const page = await openPage(TRADE, { storage: { token: 't' }, answers: { '/auth/add': { code: '20001' } } })
+    const page = await openPage(TRADE, {
+      storage: { token: 't' },
+      answers: { '/auth/add': { code: '20001' } },
+    })
     const { setStorageSync } = await import('../../../src/runtime/storage')
     setStorageSync('userinfo', { id: 'm-2' })
     await page.push('/pages/getmy/getmy')
@@ -136,16 +159,23 @@ describe('SMS-password form', () => {
     [{ code: '20001', info: '  ' }, [], ['hide']],
     [{ code: '20001' }, [], ['hide']],
     [[1, 2], [], ['hide']],
-  ])('a refusal %j shows its info plainly and the page stays with what was typed', async (answer, toasts, loading) => {
-    const page = await openPage(RESET, { below: BELOW, storage: member, answers: { '/user/reset/pwd': answer } })
-    await fill(page, filled)
-    await page.click('保存')
-    await page.advance(2000)
-    expect(page.feedback.toasts.map((t) => [t.title, t.icon])).toEqual(toasts.map((t) => [t, 'none']))
-    expect(page.feedback.loadingLog).toEqual(loading)
-    expect(page.routes()).toEqual([...BELOW, RESET])
-    expect((page.top.find('input[name=password2]').element as HTMLInputElement).value).toBe('Abc123')
-  })
+  ])(
+    'a refusal %j shows its info plainly and the page stays with what was typed',
+    async (answer, toasts, loading) => {
+      const page = await openPage(RESET, {
+        below: BELOW,
+        storage: member,
+        answers: { '/user/reset/pwd': answer },
+      })
+      await fill(page, filled)
+      await page.click('保存')
+      await page.advance(2000)
+      expect(page.feedback.toasts.map((t) => [t.title, t.icon])).toEqual(toasts.map((t) => [t, 'none']))
+      expect(page.feedback.loadingLog).toEqual(loading)
+      expect(page.routes()).toEqual([...BELOW, RESET])
+      expect((page.top.find('input[name=password2]').element as HTMLInputElement).value).toBe('Abc123')
+    },
+  )
 
   it('taps while the request waits send nothing more; a tap after the answer sends again; no answer shows nothing', async () => {
     let open: () => void = () => {}
@@ -153,7 +183,8 @@ describe('SMS-password form', () => {
     const page = await openPage(CHANGE, {
       storage: member,
       answers: {
-        '/user/update': (_r, n) => (n === 1 ? gate.then(() => ({ code: '20001', info: '验证码错误' })) : NO_ANSWER),
+        '/user/update': (_r, n) =>
+          n === 1 ? gate.then(() => ({ code: '20001', info: '验证码错误' })) : NO_ANSWER,
       },
     })
     await fill(page, filled)
@@ -175,7 +206,10 @@ describe('SMS-password form', () => {
       [RESET, ['show:正在获取验证码', 'show:服务器链接较慢，请稍后再试', 'hide']],
       [CHANGE, ['show:正在获取验证码', 'hide']],
     ] as const) {
-      const page = await openPage(route, { storage: member, answers: { '/system/get/verification/code': { code: '00001' } } })
+      const page = await openPage(route, {
+        storage: member,
+        answers: { '/system/get/verification/code': { code: '00001' } },
+      })
       await fill(page, { phone: filled.phone })
       await page.click('.sms-code-button')
       await page.advance(200)
