@@ -43,19 +43,19 @@ describe('personal information', () => {
     expect(value(page, 'nickname')).toBe('小花')
   })
 
-  it.each([
-    ['', '', 'the placeholder head until an answer'],
-    [undefined, '', 'a missing profile'],
-  ])('with an empty answer (%j) the page keeps its defaults', async (data) => {
-    const page = await openPage(ROUTE, { below, storage: member, answers: { '/mine/personal': ok(data) } })
-    expect(head(page)).toBe('/static/head/default_head.png')
-    expect(page.top.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual([
-      '',
-      '',
-      '',
-      '',
-    ])
-  })
+  it.each([[''], [undefined], [[1, 2]]])(
+    'a profile answer of %j leaves the defaults: the placeholder head, empty texts',
+    async (data) => {
+      const page = await openPage(ROUTE, { below, storage: member, answers: { '/mine/personal': ok(data) } })
+      expect(head(page)).toBe('/static/head/default_head.png')
+      expect(page.top.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual([
+        '',
+        '',
+        '',
+        '',
+      ])
+    },
+  )
 
   it.each([
     [1, '男', '1'],
