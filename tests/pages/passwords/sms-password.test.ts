@@ -183,7 +183,7 @@ describe('SMS-password form', () => {
     const page = await openPage(CHANGE, {
       storage: member,
       answers: {
-        '/user/update': (_r, n) =>
+        '/user/update': (_r: unknown, n: number) =>
           n === 1 ? gate.then(() => ({ code: '20001', info: '验证码错误' })) : NO_ANSWER,
       },
     })
