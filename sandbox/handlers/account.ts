@@ -27,7 +27,6 @@ resettable(() => {
   MEMBER.tradePassword = SEED_TRADE_PASSWORD
 })
 
-const CODE_TYPES = ['log_in_code_', 'reg_code_', 'forget_pwd_code_', 'modify_pwd_code_']
 
 /** The picture address of a stored name, on the origin the request came to. */
 function pictureAddress(request: Request, name: string): string {
@@ -42,13 +41,6 @@ function refusal(code: string, first: string, second: string) {
 }
 
 export const accountHandlers: RequestHandler[] = [
-  http.post(api('/system/get/verification/code'), async ({ request }) => {
-    const f = await fields(request)
-    if (!/^1\d{10}$/.test(f.phone ?? '')) return fail('20004', '手机号格式不正确')
-    if (!CODE_TYPES.includes(f.type ?? '')) return fail('20005', '参数错误')
-    return ok('', '发送成功')
-  }),
-
   http.post(api('/mine/personal'), async ({ request }) => {
     if (!(await signedIn(request))) return unauthorized()
     const p = profile.get()
@@ -76,15 +68,6 @@ export const accountHandlers: RequestHandler[] = [
     if (no) return no
     MEMBER.password = f.password
     return ok('', '修改成功')
-  }),
-
-  http.post(api('/user/reset/pwd'), async ({ request }) => {
-    const f = await fields(request)
-    if (f.phone !== MEMBER.phone) return fail('20006', '该手机号未注册')
-    const no = refusal(f.code ?? '', f.password ?? '', f.password2 ?? '')
-    if (no) return no
-    MEMBER.password = f.password
-    return ok('', '重置成功')
   }),
 
   http.post(api('/auth/add'), async ({ request }) => {

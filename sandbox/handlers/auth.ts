@@ -49,11 +49,13 @@ export const authHandlers: RequestHandler[] = [
   http.post(api('/user/reset/pwd'), async ({ request }) => {
     const f = await fields(request)
     const list = accounts.get()
-    const found = list.find((a) => a.account === f.account && a.phone === f.phone)
+    // the forgotten-password page names the account; the settings' reset names the phone alone
+    const found = list.find((a) => a.phone === f.phone && (f.account === undefined || a.account === f.account))
     if (!found) return fail('20009', '账号与手机号不匹配')
     if (f.code !== MEMBER.smsCode) return fail('20001', '验证码错误')
     if (f.password !== f.password2) return fail('20005', '两次密码输入不一致')
     accounts.set(list.map((a) => (a === found ? { ...a, password: f.password ?? '' } : a)))
+    if (found.phone === MEMBER.phone) MEMBER.password = f.password ?? ''
     return ok('', '修改成功')
   }),
 ]

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { api, fields, ok } from '../kit'
+import { api, fields, ok, resetSandbox } from '../kit'
 
 /** The picture upload and pictures. */
 
@@ -11,6 +11,11 @@ const PIXEL = Uint8Array.from(
 )
 
 export const coreHandlers = [
+  // the sandbox's own: browser tests start each case from the seed state
+  http.post(api('/__sandbox/reset'), () => {
+    resetSandbox()
+    return ok()
+  }),
   http.post(api('/upload'), async ({ request }) => {
     const f = await fields(request)
     if (f.scene !== 'img') return HttpResponse.json({ code: '10001', info: '参数错误', data: '' })

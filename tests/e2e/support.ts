@@ -5,8 +5,8 @@ export const MEMBER_PHONE = '13800138000'
 export const SMS_CODE = '123456'
 
 /**
- * Signs the sandbox member in through the sandbox service and stores `token` and `userinfo` the
- * way the login page does, then opens the given address.
+ * Puts the sandbox back to its seed state, signs its member in and stores `token` and `userinfo`
+ * the way the login page does, then opens the given address.
  */
 export async function signIn(page: Page, address = '/'): Promise<string> {
   await page.goto('/#/pages/jidi/jidi')
@@ -18,6 +18,8 @@ export async function signIn(page: Page, address = '/'): Promise<string> {
           headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
           body,
         }).then((r) => r.json())
+      // every case starts from the sandbox's seed state
+      await post('/__sandbox/reset', '')
       const login = await post('/user/login', `phone=${phone}&verificationCode=${code}`)
       const t = login.data.token as string
       const mine = await post('/mine/mine', '', t)

@@ -57,6 +57,12 @@ export class FeedbackRecorder implements Feedback {
       this.sheets.push(entry)
     })
   }
+  /** Forgets what was shown so far (the toasts, dialogs and indicator of the pages beneath). */
+  forget() {
+    this.toasts.length = 0
+    this.loadingLog.length = 0
+    this.loadingVisible = false
+  }
   /** the title of the last toast, or null */
   get lastToast(): string | null {
     return this.toasts.length ? this.toasts[this.toasts.length - 1].title : null

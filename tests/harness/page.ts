@@ -286,7 +286,14 @@ export class OpenedPage {
     startStack(first, first === route ? query : {})
     await settle()
     for (const r of rest) {
-      if (r === route) this.recording = true
+      if (r === route) {
+        // what the pages beneath showed is theirs: let their answers' indicator hides run, then
+        // start the page's own record of toasts and the loading indicator
+        await vi.advanceTimersByTimeAsync(200)
+        await settle()
+        this.feedback.forget()
+        this.recording = true
+      }
       navigation.push(r === route ? { route: '/' + r, query } : '/' + r)
       await settle()
     }
