@@ -176,19 +176,17 @@ export type TradePasswordVerdict = 'right' | 'wrong' | 'refused' | 'unanswered'
 
 /**
  * The trade-password check: JSON POST "/auth/check" with `payPassword` and `payPassword1` (both
- * the password as typed) and `userId`. Right only on "10000" with `data` the text "true"; any
- * other `data` with "10000" is a wrong password. Another code is a refusal, its `info` toasted
- * (plain); no answer at all shows nothing.
+ * the password as typed) and `userId` (left out when no member is stored). Right only on
+ * "10000" with `data` the text "true"; any other `data` with "10000" is a wrong password.
+ * Another code is a refusal, its `info` toasted (plain); no answer at all shows nothing.
  */
 export async function checkTradePassword(password: string): Promise<TradePasswordVerdict> {
+  const body: Record<string, unknown> = { payPassword: password, payPassword1: password }
+  const userId = storedMemberId()
+  if (userId !== undefined) body.userId = userId
   let res
   try {
-    res = await $http(
-      '/auth/check',
-      { payPassword: password, payPassword1: password, userId: storedMemberId() ?? '' },
-      'POST',
-      { 'Content-Type': 'application/json' },
-    )
+    res = await $http('/auth/check', body, 'POST', { 'Content-Type': 'application/json' })
   } catch {
     return 'unanswered'
   }

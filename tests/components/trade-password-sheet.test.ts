@@ -11,9 +11,10 @@ async function withSheet(
   check: Answer,
   wrongPassword: 'dialog' | 'toast' = 'dialog',
   onVerified?: () => unknown,
+  storage: Record<string, unknown> = { userinfo: { id: 10001 } },
 ) {
   const page = await openPage('pages/jidi/jidi', {
-    storage: { userinfo: { id: 10001 } },
+    storage,
     answers: { '/auth/check': check },
   })
   const show = ref(true)
@@ -76,14 +77,18 @@ describe('trade-password sheet', () => {
     expect(verified()).toBe(0)
   })
 
-  it('sends the password as typed, twice, with the member id, as JSON', async () => {
-    const { page, confirm, type, verified } = await withSheet({ code: '10000', data: 'true' })
+  it.each([
+    ['the member id', { userinfo: { id: 10001 } }, { userId: 10001 }],
+    ['no member id when no member is stored', {}, {}],
+  ])('sends the password as typed, twice, with %s, as JSON', async (_, storage, member) => {
+    const ok = { code: '10000', data: 'true' }
+    const { page, confirm, type, verified } = await withSheet(ok, 'dialog', undefined, storage)
     await type(' 12 34 ')
     await confirm()
     const sent = page.last('/auth/check')!
     expect(sent.method).toBe('POST')
     expect(sent.contentType).toContain('application/json')
-    expect(JSON.parse(sent.body)).toEqual({ payPassword: ' 12 34 ', payPassword1: ' 12 34 ', userId: 10001 })
+    expect(JSON.parse(sent.body)).toEqual({ payPassword: ' 12 34 ', payPassword1: ' 12 34 ', ...member })
     expect(verified()).toBe(1)
     expect(page.feedback.toasts).toEqual([])
   })
