@@ -64,3 +64,25 @@ test('customer service shows the web chat page of the web host', async ({ page, 
   await expect(service.locator('.van-nav-bar__title')).toHaveText('客服系统')
   await expect(service.locator('iframe')).toHaveAttribute('src', new URL('/chat.html', baseURL).href)
 })
+
+test('an agreement text cannot lay itself over the title bar: the back arrow stays the one tapped', async ({ page }) => {
+  const cover =
+    '<p>第一条</p>' +
+    '<div style="position:absolute;top:0;left:0;width:100%;height:3000px;z-index:99999;background:#fff">盖住</div>' +
+    '<p style="position:relative;top:-400px;z-index:99999;height:400px;background:#fff">也盖住</p>'
+  await page.route('**/api/system/xieyi', (route) =>
+    route.fulfill({ json: { code: '10000', info: '成功', data: cover } }),
+  )
+  await page.goto('/#/pages/xieyi/xieyi?id=1')
+  const agreement = page.locator('[data-route="pages/xieyi/xieyi"]')
+  await expect(agreement.locator('.rich-text')).toContainText('盖住')
+  const arrow = agreement.locator('.van-nav-bar__left')
+  const box = (await arrow.boundingBox())!
+  const onTop = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.van-nav-bar'),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  )
+  expect(onTop).toBe(true)
+  await arrow.click()
+  await expect(agreement).toBeHidden()
+})
