@@ -77,6 +77,11 @@ describe('community centre', () => {
     await showAgain(page)
     expect(figures(page)).toEqual(['12', '345.60', '2', '9'])
     expect(page.feedback.toasts).toHaveLength(1)
+
+    // the figures are shown as sent: the record is replaced whole, an empty figure stays empty
+    pollens = ok({ teamSize: 13, teamEarning: '' })
+    await showAgain(page)
+    expect(figures(page)).toEqual(['13', '', '', ''])
   })
 
   it.each([
