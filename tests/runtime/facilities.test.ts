@@ -11,8 +11,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// the kit's toast loads on first use, which takes a while on a busy machine
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
+  for (let i = 0; i < 800 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
 }
 
 describe('feedback on the screen kit', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '../../src/runtime/stack/PageHost.vue'
@@ -64,6 +64,8 @@ afterEach(() => {
   resetRuntime()
   vi.useRealTimers()
 })
+// the kit's tab bar measures itself up to 300 ms after it mounts: let that pass before the file ends
+afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
 async function step(fn: () => unknown) {
   log.length = 0
