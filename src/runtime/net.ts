@@ -1,5 +1,6 @@
 import { timeouts } from '../app.config'
 import { seams, type SocketLike } from './seams'
+import { isWebAddress } from './device'
 
 /** HTTP requests, multipart uploads, downloads and the WebSocket task. */
 
@@ -87,7 +88,9 @@ export interface Download {
   blob: Blob
 }
 
+/** Downloads an http(s) address; any other address fails without being fetched. */
 export async function downloadFile(url: string): Promise<Download> {
+  if (!isWebAddress(url)) throw new TransportError('downloadFile:fail invalid address', 'network')
   const res = await send({ url, method: 'GET' }, timeouts.download)
   return { status: res.status, blob: await res.blob() }
 }

@@ -12,6 +12,11 @@ import { screenKit } from '../../src/components/kit'
 import { setupTranslation } from '../../src/lang'
 // loaded ahead, so the app root's lazy load of the update check is immediate
 import '../../src/common/AppUpdate'
+// the tab pages the app root prefetches while idle, loaded ahead so that none is still loading
+// when the test file ends
+import '../../src/pages/huachang/huachang.vue'
+import '../../src/pages/jidi/jidi.vue'
+import '../../src/pages/my/my.vue'
 import { installRuntime, memoryStore, resetRuntime, type KeyValueStore } from '../../src/runtime/seams'
 import { resetStack } from '../../src/runtime/stack/navigation'
 import { clearBackHandlers } from '../../src/runtime/stack/back'

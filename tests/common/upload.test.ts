@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
+import { api } from '../../sandbox/kit'
 import { previewOf, uploadImage, UPLOAD_BUSY_TEXT } from '../../src/common/upload'
 import { baseUrl } from '../../src/common/config'
 import { NO_ANSWER, openPage } from '../harness/page'
@@ -16,6 +17,20 @@ describe('picture upload', () => {
     expect(result?.name).toMatch(/\.png$/)
     expect(page.feedback.loadingLog).toEqual(['show:', 'hide'])
     expect(previewOf('a.png')).toBe(`${baseUrl}/img/a.png`)
+  })
+
+  it.each([
+    [true, ['blob:local/photo.jpg', '[file]']],
+    [false, ['[file]']],
+  ])('with the local path asked for = %s, the parts named "uploadFile" are %j', async (sendPath, parts) => {
+    let seen: string[] = []
+    const upload = http.post(api('/upload'), async ({ request }) => {
+      seen = (await request.formData()).getAll('uploadFile').map((v) => (typeof v === 'string' ? v : '[file]'))
+      return HttpResponse.json({ code: '10000', data: 'a.png' })
+    })
+    await openPage('pages/jidi/jidi', { handlers: [upload] })
+    expect(await uploadImage({ sendPath })).toEqual({ name: 'a.png', localPath: 'blob:local/photo.jpg' })
+    expect(seen).toEqual(parts)
   })
 
   it('without the extra field sends only the file, token and scene', async () => {

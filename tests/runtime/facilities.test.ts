@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { kitFeedback } from '../../src/runtime/feedback'
 import { getStorage, getStorageSync, setStorageSync } from '../../src/runtime/storage'
-import { connectSocket } from '../../src/runtime/net'
+import { connectSocket, downloadFile } from '../../src/runtime/net'
 import { isWebAddress, openSystemBrowser, platformOf, setClipboardData } from '../../src/runtime/device'
 import { installRuntime, memoryStore, resetRuntime } from '../../src/runtime/seams'
 import { FeedbackRecorder, OutsideDouble, SocketDouble } from '../harness/doubles'
@@ -11,8 +11,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// the kit's toast loads on first use, which takes a while on a busy machine
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
+  for (let i = 0; i < 800 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
 }
 
 describe('feedback on the screen kit', () => {
@@ -84,6 +85,18 @@ describe('device', () => {
     }
     expect(outside.opened).toEqual(['https://a.example/x', 'http://b.example'])
     expect(isWebAddress(' https://a.example')).toBe(true)
+  })
+})
+
+describe('downloads', () => {
+  it('fetch only http(s) addresses', async () => {
+    const fetched: string[] = []
+    installRuntime({ fetch: async (r: Request) => (fetched.push(r.url), new Response('png')) })
+    for (const a of ['javascript:alert(1)', 'data:image/png;base64,AA', 'file:///etc/passwd', '/static/a.png']) {
+      await expect(downloadFile(a)).rejects.toThrow('invalid address')
+    }
+    expect((await downloadFile('https://a.example/p.png')).status).toBe(200)
+    expect(fetched).toEqual(['https://a.example/p.png'])
   })
 })
 

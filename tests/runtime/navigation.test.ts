@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '../../src/runtime/stack/PageHost.vue'
@@ -64,6 +64,8 @@ afterEach(() => {
   resetRuntime()
   vi.useRealTimers()
 })
+// the kit's tab bar measures itself up to 300 ms after it mounts: let that pass before the file ends
+afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
 async function step(fn: () => unknown) {
   log.length = 0
@@ -134,6 +136,25 @@ describe('page lifecycle', () => {
     const before = fired
     await vi.advanceTimersByTimeAsync(1000)
     expect(fired).toBe(before)
+  })
+
+  it('a page that has unloaded starts no timer, and its late replace closes no other page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    await step(() => startStack('pages/first/first'))
+    await step(() => navigation.push('/pages/getmy/getmy'))
+    await step(() => navigation.push('/pages/kefulala/kefulala'))
+    // the page below is still open: its replace would close the page above it
+    expect(navs.getmy.replace('/pages/xieyi/xieyi?id=2')).toBe(false)
+    await step(() => navigation.back())
+    await step(() => navigation.back())
+    let fired = 0
+    timers.getmy.setTimeout(() => navs.getmy.replace('/pages/xieyi/xieyi?id=2'), 1000)
+    timers.getmy.setInterval(() => fired++, 100)
+    timers.first.setTimeout(() => fired++, 100)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fired).toBe(1)
+    expect(currentRoutes()).toEqual(['pages/first/first'])
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('tells once, when the first page has rendered', async () => {

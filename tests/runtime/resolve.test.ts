@@ -28,6 +28,11 @@ describe('resolving a navigation target', () => {
   })
 
   it('decodes percent-escapes once and keeps text that is not an escape', () => {
-    expect(parseQuery('name=%E5%B0%8F%E8%8A%B1&raw=100%&twice=%2541')).toEqual({ name: '小花', raw: '100%', twice: '%41' })
+    expect(parseQuery('name=%E5%B0%8F%E8%8A%B1&raw=100%&twice=%2541&plus=+86 1+1')).toEqual({
+      name: '小花',
+      raw: '100%',
+      twice: '%41',
+      plus: '+86 1+1',
+    })
   })
 })

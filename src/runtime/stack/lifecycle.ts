@@ -4,7 +4,7 @@
  */
 
 import { inject } from 'vue'
-import { PAGE_CONTEXT, navigationFrom, topEntry, type Navigation, type PageContext } from './navigation'
+import { PAGE_CONTEXT, contextOf, navigationFrom, topEntry, type Navigation, type PageContext } from './navigation'
 import type { Query } from './resolve'
 
 function page(): PageContext | undefined {
@@ -71,17 +71,23 @@ export function usePageTimers(): PageTimers {
   const ctx = page()
   const timers = ctx?.timers ?? new Set<ReturnType<typeof setTimeout>>()
   const intervals = ctx?.intervals ?? new Set<ReturnType<typeof setInterval>>()
+  // a timer started after the page unloaded (by a late answer) never runs
+  const closed = () => !!ctx && contextOf(ctx.entry.id) !== ctx
   return {
     setTimeout(fn, ms) {
       const id = setTimeout(() => {
         timers.delete(id)
-        fn()
+        if (!closed()) fn()
       }, ms)
       timers.add(id)
       return id
     },
     setInterval(fn, ms) {
-      const id = setInterval(fn, ms)
+      const id = setInterval(() => {
+        if (!closed()) return fn()
+        clearInterval(id)
+        intervals.delete(id)
+      }, ms)
       intervals.add(id)
       return id
     },

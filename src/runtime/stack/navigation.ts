@@ -201,7 +201,8 @@ export interface Navigation {
 
 /**
  * Navigation bound to a calling route: relative targets resolve against its folder. With an
- * entry, a back only closes that entry's page, so a late back never closes a page opened since.
+ * entry, a back or a replace only closes that entry's page, so a late one never closes a page
+ * opened since.
  */
 export function navigationFrom(from: () => string, owner?: () => Entry | null): Navigation {
   const resolved = (target: Target) => resolveTarget(from(), target)
@@ -215,6 +216,9 @@ export function navigationFrom(from: () => string, owner?: () => Entry | null): 
     replace(target) {
       const { route, query } = resolved(target)
       if (!knownRoute(route)) return false
+      // a replace closes the calling page: from a page no longer on top it closes nothing
+      const mine = owner?.()
+      if (mine && top(stackState.value)?.id !== mine.id) return false
       return commit({ kind: 'replace', route, query })
     },
     switchTab(route) {

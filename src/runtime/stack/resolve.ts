@@ -14,9 +14,10 @@ export interface Resolved {
   query: Query
 }
 
+// only percent-escapes are decoded: a "+" a page wrote into its target stays a "+"
 function decodeOnce(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'))
+    return decodeURIComponent(text)
   } catch {
     return text
   }
