@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '../../src/runtime/stack/PageHost.vue'
@@ -64,6 +64,9 @@ afterEach(() => {
   resetRuntime()
   vi.useRealTimers()
 })
+// the kit's tab bar measures itself on real timers up to 300 ms after it mounts; let those run
+// before the test window goes away
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
 
 async function step(fn: () => unknown) {
   log.length = 0
