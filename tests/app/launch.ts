@@ -12,6 +12,10 @@ import { screenKit } from '../../src/components/kit'
 import { setupTranslation } from '../../src/lang'
 // loaded ahead, so the app root's lazy load of the update check is immediate
 import '../../src/common/AppUpdate'
+// and the kit's toast, which the app root loads ahead of its first use: a load still running
+// when the test file ends would fail after the test window has gone
+import 'vant/es/toast'
+import 'vant/es/toast/style'
 import { installRuntime, memoryStore, resetRuntime, type KeyValueStore } from '../../src/runtime/seams'
 import { resetStack } from '../../src/runtime/stack/navigation'
 import { clearBackHandlers } from '../../src/runtime/stack/back'
