@@ -17,6 +17,10 @@ import '../../src/common/AppUpdate'
 import '../../src/pages/huachang/huachang.vue'
 import '../../src/pages/jidi/jidi.vue'
 import '../../src/pages/my/my.vue'
+// and the kit's toast, which the app root loads ahead of its first use: a load still running
+// when the test file ends would fail after the test window has gone
+import 'vant/es/toast'
+import 'vant/es/toast/style'
 import { installRuntime, memoryStore, resetRuntime, type KeyValueStore } from '../../src/runtime/seams'
 import { resetStack } from '../../src/runtime/stack/navigation'
 import { clearBackHandlers } from '../../src/runtime/stack/back'

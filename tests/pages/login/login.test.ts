@@ -191,6 +191,22 @@ describe('login page: the registration form', () => {
     expect((page.top.find('.login__signin input[name=phone]').element as HTMLInputElement).value).toBe('13600000000')
   })
 
+  it('one count-down serves both code labels: a code asked for in one form is counted in the other', async () => {
+    const page = await openPage(LOGIN)
+    await fillLogin(page, { agree: false, phone: '13800138000' })
+    await page.click('.login__signin .sms-code-button')
+    await page.advance(2000)
+    await page.click('.login__to-register')
+    expect(page.top.find('.register-form .sms-code-button').text()).toBe('60秒后重新获取')
+    await page.click('.register-form .sms-code-button')
+    expect(page.feedback.lastToast).toBe('倒计时结束后再发送')
+    expect(page.sent('/system/get/verification/code').map((r) => r.fields.type)).toEqual(['log_in_code_'])
+
+    await page.advance(60000)
+    await page.click('.register-form .sms-code-button')
+    expect(page.sent('/system/get/verification/code').map((r) => r.fields.type)).toEqual(['log_in_code_', 'reg_code_'])
+  })
+
   it('a registration that succeeds says "注册成功", stores nothing and shows the login form 1000 ms later', async () => {
     const page = await openPage(LOGIN)
     await page.click('.login__to-register')
