@@ -11,6 +11,21 @@ async function fill(page: OpenedPage, values: Partial<Record<'oldpw' | 'newpw' |
 const filled = { oldpw: 'old pw', newpw: 'New1', newpw1: 'New1' }
 
 describe('old-password form', () => {
+  it('after a success, taps before the landing send nothing and the login page opens once', async () => {
+    const page = await openPage(LOGIN_PW, {
+      storage: member,
+      below: ['pages/jidi/jidi'],
+      answers: { '/mine/loginPassword': { code: '10000' } },
+    })
+    await fill(page, filled)
+    await page.click('保存')
+    await page.advance(500)
+    await page.click('保存')
+    await page.advance(1000)
+    expect(page.sent('/mine/loginPassword')).toHaveLength(1)
+    expect(page.routes()).toEqual(['pages/jidi/jidi', LOGIN_PW, 'pages/login/login'])
+  })
+
   it.each([
     [{}, '旧密码不能为空'],
     [{ newpw: 'a', newpw1: 'a' }, '旧密码不能为空'],

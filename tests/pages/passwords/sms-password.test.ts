@@ -36,6 +36,17 @@ describe('SMS-password form', () => {
     }
   })
 
+  it('after a success, taps before the page leaves send nothing and the login page opens once', async () => {
+    const page = await openPage(CHANGE, { storage: member, below: BELOW, answers: { '/user/update': { code: '10000' } } })
+    await fill(page, filled)
+    await page.click('保存')
+    await page.advance(500)
+    await page.click('保存')
+    await page.advance(1000)
+    expect(page.sent('/user/update')).toHaveLength(1)
+    expect(page.routes()).toEqual([...BELOW, CHANGE, 'pages/login/login'])
+  })
+
   it('takes fields of blanks as filled and sends them untrimmed; the passwords are masked', async () => {
     const page = await openPage(CHANGE, { storage: member, answers: { '/user/update': { code: '10000' } } })
     const types = page.top.findAll('input').map((i) => [i.attributes('name'), i.attributes('type')])
