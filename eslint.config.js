@@ -25,6 +25,10 @@ export default tseslint.config(
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'vant', message: 'Import kit pieces one by one with their style: vant/es/<piece>.' }] },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': [
         'error',
