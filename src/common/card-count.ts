@@ -1,7 +1,6 @@
 /**
  * How many Mirun cards a stone balance pays for, decimal-exact: 0.3 stones at 0.1 a card pay
- * for 3 cards, where binary division would give 2.9999999999999996. Not a page: the page
- * registry only takes .vue files.
+ * for 3 cards, where binary division would give 2.9999999999999996.
  */
 
 interface Decimal {

@@ -1,8 +1,10 @@
 /**
- * Lines of a card transfer record, shared by the card records and the batch detail. Not a page:
- * the page registry only takes .vue files.
+ * Card transfer records, shared by the card records and the batch detail: their load and the
+ * lines of a record.
  */
 import { sameMember } from './nectar'
+import { $http, isSuccess, listOf, toastInfo } from './http'
+import { hideLoading, showLoading } from '../runtime/feedback'
 
 export interface CardTransferRecord {
   id?: string | number
@@ -35,4 +37,22 @@ export function recordLines(record: CardTransferRecord, me: unknown): RecordLine
 /** A record of a batch transfer moved more than 0 cards. */
 export function isBatch(record: CardTransferRecord): boolean {
   return Number(record.batchSize) > 0
+}
+
+/**
+ * Loads a list of card transfer records (GET) under the loading text "加载中...". A refusal
+ * toasts its `info`; a refusal or no answer gives null, and the page keeps what it showed.
+ */
+export async function loadCardRecords(path: string, data: Record<string, unknown>): Promise<CardTransferRecord[] | null> {
+  showLoading('加载中...')
+  try {
+    const res = await $http(path, data, 'GET')
+    if (isSuccess(res)) return transferRecords(listOf(res.data))
+    toastInfo(res)
+    return null
+  } catch {
+    return null
+  } finally {
+    hideLoading()
+  }
 }

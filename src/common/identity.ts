@@ -2,15 +2,7 @@
  * The member's tier (`identity`), the account period (`isActivated`, `expiredTime`) and the
  * identity-verification state (`realname`), as the app shows and compares them.
  */
-
-/** A value as text when it is a text or a number; anything else shows nothing. */
-export function shownText(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : ''
-}
+import { asSent } from './utils'
 
 /**
  * Compares a value with a number by value, the way a loose comparison does: numeric texts
@@ -48,7 +40,7 @@ export interface LinePiece {
 export function accountLine(isActivated: unknown, expiredTime: unknown): LinePiece[] {
   const pieces: LinePiece[] = [{ text: '当前账户' }]
   if (equalsDigitText(isActivated, '0')) pieces.push({ text: '试用期' })
-  const end = shownText(expiredTime)
+  const end = asSent(expiredTime)
   if (end !== '') {
     if (equalsDigitText(isActivated, '1')) pieces.push({ text: '已激活' })
     pieces.push({ text: '至：' }, { text: end, date: true })

@@ -200,9 +200,4 @@ export async function checkTradePassword(password: string): Promise<TradePasswor
 /** What the member is told after a wrong trade password. */
 export const WRONG_TRADE_PASSWORD = '交易密码错误,如果没设置交易密码请前往个人中心设置'
 
-/** A figure shown as the service sent it: a text or a number as it is, anything else the fallback. */
-export function asSent(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return fallback
-}
+export { asSent } from './utils'

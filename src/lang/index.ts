@@ -15,7 +15,10 @@ export const i18n = createI18n({
   legacy: false,
   locale: 'zh_CN',
   fallbackLocale: 'zh_CN',
-  messages: { en: { index: plainMessages(index) }, zh_CN: { index: plainMessages(index) } },
+  messages: (() => {
+    const table = { index: plainMessages(index) }
+    return { en: table, zh_CN: table }
+  })(),
 })
 
 /**
