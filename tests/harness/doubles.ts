@@ -158,3 +158,28 @@ export class SocketDouble implements SocketLike {
     this.onmessage?.({ data })
   }
 }
+
+/**
+ * The payment service's double: answers each `pay` from a queue of scripted outcomes ('success',
+ * 'failure' or 'cancel', which the platform reports as a failure), after an optional delay on the
+ * fake clock; with an empty queue it answers 'failure'. `calls` records what the pages handed over.
+ */
+export class PaymentDouble {
+  calls: Array<{ provider: string; orderInfo: unknown }> = []
+  private queue: Array<{ outcome: 'success' | 'failure' | 'cancel'; delay: number }> = []
+
+  /** Scripts the next answer. */
+  answer(outcome: 'success' | 'failure' | 'cancel', delay = 0): void {
+    this.queue.push({ outcome, delay })
+  }
+
+  pay(request: { provider: string; orderInfo: unknown }): Promise<'success' | 'failure'> {
+    this.calls.push({ provider: request.provider, orderInfo: request.orderInfo })
+    const next = this.queue.shift() ?? { outcome: 'failure' as const, delay: 0 }
+    const outcome = next.outcome === 'success' ? 'success' : 'failure'
+    return new Promise((resolve) => {
+      if (next.delay > 0) setTimeout(() => resolve(outcome), next.delay)
+      else resolve(outcome)
+    })
+  }
+}

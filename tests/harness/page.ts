@@ -27,7 +27,7 @@ import { cancelPendingHide } from '../../src/common/http'
 import { handlers as sandboxHandlers, resetSandbox } from '../../sandbox/index'
 import { acceptToken } from '../../sandbox/kit'
 import i18n from '../../src/lang'
-import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble } from './doubles'
+import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble } from './doubles'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
 
@@ -138,6 +138,7 @@ export class OpenedPage {
   readonly permissions: PermissionsDouble
   readonly sockets = SocketDouble.opened
   readonly canvas: CanvasDouble
+  readonly payment = new PaymentDouble()
   wrapper!: VueWrapper
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
@@ -338,6 +339,7 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     clipboard: page.outside,
     downloads: page.outside,
     canvas: page.canvas,
+    payment: page.payment,
   })
 
   const loader = (r: string) => {

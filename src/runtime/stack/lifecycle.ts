@@ -58,6 +58,15 @@ export function useNavigation(): Navigation {
   )
 }
 
+/**
+ * True while the calling page is open (it has not unloaded). Outside a page it is always true.
+ * Answers and chains check it before they show or open anything for the page.
+ */
+export function usePageAlive(): () => boolean {
+  const ctx = page()
+  return () => !ctx || contextOf(ctx.entry.id) === ctx
+}
+
 export interface PageTimers {
   setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>
