@@ -12,6 +12,9 @@ export interface Envelope<T = unknown> {
   [key: string]: unknown
 }
 
+/** The header of a request sent as a JSON body. */
+export const JSON_HEADER: Record<string, string> = { 'Content-Type': 'application/json' }
+
 export const LOGIN_ROUTE = 'pages/login/login'
 const HIDE_DELAY = 200
 
