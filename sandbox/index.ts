@@ -1,16 +1,16 @@
 import type { RequestHandler } from 'msw'
-import { coreHandlers } from './handlers/core'
-import { memberHandlers } from './member'
-import { startupHandlers } from './handlers/startup'
-import { authHandlers } from './handlers/auth'
-import { contentHandlers } from './handlers/content'
-import { nectarHandlers } from './handlers/nectar'
-import { accountHandlers } from './handlers/account'
-import { communityHandlers } from './handlers/community'
-import { mineHandlers } from './handlers/mine'
-import { cardsHandlers } from './handlers/cards'
+import { coreHandlers } from './handlers/core.ts'
+import { memberHandlers } from './member.ts'
+import { startupHandlers } from './handlers/startup.ts'
+import { authHandlers } from './handlers/auth.ts'
+import { contentHandlers } from './handlers/content.ts'
+import { nectarHandlers } from './handlers/nectar.ts'
+import { accountHandlers } from './handlers/account.ts'
+import { communityHandlers } from './handlers/community.ts'
+import { mineHandlers } from './handlers/mine.ts'
+import { cardsHandlers } from './handlers/cards.ts'
 
-export { resetSandbox, MEMBER } from './kit'
+export { resetSandbox, MEMBER } from './kit.ts'
 
 /** Every handler family of the sandbox, one file per family under handlers/. */
 export const handlers: RequestHandler[] = [

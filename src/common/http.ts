@@ -1,8 +1,8 @@
-import { baseUrl } from './config'
-import { getToken } from './utils'
-import { request } from '../runtime/net'
-import { hideLoading, toast } from '../runtime/feedback'
-import { currentRoute, navigation } from '../runtime/stack/navigation'
+import { baseUrl } from '@/common/config'
+import { getToken } from '@/common/utils'
+import { request } from '@/runtime/net'
+import { hideLoading, toast } from '@/runtime/feedback'
+import { currentRoute, navigation } from '@/runtime/stack/navigation'
 
 /** The body of every answer of the service. */
 export interface Envelope<T = unknown> {

@@ -2,10 +2,10 @@
  * Stones ("仙石", nectar in the service's words): the member's summary, the stone records, the
  * receipt time and the loose comparison of member ids that several pages share.
  */
-import { $http, infoOf, isSuccess, JSON_HEADER, recordOf, toastInfo } from './http'
-import { storedMemberId } from './member'
-import { toast } from '../runtime/feedback'
-import { call } from './request'
+import { $http, infoOf, isSuccess, JSON_HEADER, recordOf, toastInfo } from '@/common/http'
+import { storedMemberId } from '@/common/member'
+import { toast } from '@/runtime/feedback'
+import { call } from '@/common/request'
 
 /** The member's stones and account, the `data` of GET "/nectar/my". Figures are shown as sent. */
 export interface NectarSummary {
@@ -198,4 +198,4 @@ export async function checkTradePassword(
 /** What the member is told after a wrong trade password. */
 export const WRONG_TRADE_PASSWORD = '交易密码错误,如果没设置交易密码请前往个人中心设置'
 
-export { asSent } from './utils'
+export { asSent } from '@/common/utils'
