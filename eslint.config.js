@@ -68,7 +68,7 @@ export default tseslint.config(
   },
   {
     // the dev server and the build load these with the config: every relative import names its file
-    files: ['vite.config.ts', 'sandbox/**/*.ts', 'scripts/**/*.ts'],
+    files: ['vite.config.ts', 'vitest.config.ts', 'playwright.config.ts', 'sandbox/**/*.ts', 'scripts/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
