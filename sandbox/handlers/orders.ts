@@ -1,5 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { api, fail, fields, ok, resettable, signedIn, unauthorized } from '../kit'
+import { api, fail, fields, ok, resettable, signedIn, unauthorized } from '../kit.ts'
 
 /**
  * The member's mall orders: the four lists by state, payment in place (points), logistics,
