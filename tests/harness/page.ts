@@ -30,7 +30,7 @@ import i18n from '../../src/lang'
 import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble } from './doubles'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
-import { ScannerDouble } from './services'
+import { LocationDouble, ScannerDouble } from './services'
 
 export interface SentRequest {
   method: string
@@ -143,6 +143,7 @@ export class OpenedPage {
   readonly canvas: CanvasDouble
   readonly payment = new PaymentDouble()
   readonly scanner = new ScannerDouble()
+  readonly location = new LocationDouble()
   wrapper!: VueWrapper
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
@@ -345,6 +346,8 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     canvas: page.canvas,
     payment: page.payment,
     scanner: page.scanner,
+    location: page.location,
+    links: page.location,
   })
 
   const pageOf = (r: string) => (options.component && r === route ? async () => options.component as Component : pageLoader(r))

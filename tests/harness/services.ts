@@ -28,3 +28,35 @@ export class ScannerDouble {
     return later(next.value, next.delay)
   }
 }
+
+type Fix = { latitude: number; longitude: number; altitude?: number | null; accuracy?: number | null }
+
+/**
+ * The device position and the system's map links: each position request answers the next
+ * scripted fix (given as the page receives it, in the system it asked for), 'refused' or 'none'
+ * ('none' when nothing is scripted). `opened` holds the links handed to the system; with
+ * `canOpen` false no app opens them.
+ */
+export class LocationDouble {
+  calls: Array<{ system: 'wgs84' | 'gcj02'; altitude: boolean }> = []
+  opened: string[] = []
+  canOpen = true
+  private queue: Array<Scripted<Fix | 'refused' | 'none'>> = []
+
+  answer(position: Fix | 'refused' | 'none', delay = 0): void {
+    this.queue.push({ value: position, delay })
+  }
+
+  locate(request: { system: 'wgs84' | 'gcj02'; altitude: boolean }) {
+    this.calls.push({ ...request })
+    const next = this.queue.shift() ?? { value: 'none' as const, delay: 0 }
+    const v = next.value
+    const answer = typeof v === 'string' ? v : { altitude: null, accuracy: null, ...v, system: request.system }
+    return later(answer, next.delay)
+  }
+
+  open(link: string): Promise<boolean> {
+    this.opened.push(link)
+    return Promise.resolve(this.canOpen)
+  }
+}
