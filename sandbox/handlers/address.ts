@@ -1,5 +1,5 @@
 import { http, type RequestHandler } from 'msw'
-import { api, fail, fields, ok, resettable, signedIn, unauthorized } from '../kit'
+import { api, fail, fields, ok, resettable, signedIn, unauthorized } from '../kit.ts'
 
 /**
  * The member's address book: listed in the order the addresses were added, added and deleted.
