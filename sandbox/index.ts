@@ -9,6 +9,7 @@ import { accountHandlers } from './handlers/account.ts'
 import { communityHandlers } from './handlers/community.ts'
 import { mineHandlers } from './handlers/mine.ts'
 import { cardsHandlers } from './handlers/cards.ts'
+import { addressHandlers } from './handlers/address.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -24,4 +25,5 @@ export const handlers: RequestHandler[] = [
   ...communityHandlers,
   ...mineHandlers,
   ...cardsHandlers,
+  ...addressHandlers,
 ]
