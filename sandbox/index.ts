@@ -9,6 +9,7 @@ import { accountHandlers } from './handlers/account.ts'
 import { communityHandlers } from './handlers/community.ts'
 import { mineHandlers } from './handlers/mine.ts'
 import { cardsHandlers } from './handlers/cards.ts'
+import { addressHandlers } from './handlers/address.ts'
 import { ordersHandlers } from './handlers/orders.ts'
 import { membershipHandlers } from './handlers/membership.ts'
 
@@ -26,6 +27,7 @@ export const handlers: RequestHandler[] = [
   ...communityHandlers,
   ...mineHandlers,
   ...cardsHandlers,
+  ...addressHandlers,
   ...ordersHandlers,
   ...membershipHandlers,
 ]
