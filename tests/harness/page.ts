@@ -30,7 +30,7 @@ import i18n from '../../src/lang'
 import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble } from './doubles'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
-import { LocationDouble, ScannerDouble } from './services'
+import { LocationDouble, PlaceSearchDouble, ScannerDouble } from './services'
 
 export interface SentRequest {
   method: string
@@ -144,6 +144,7 @@ export class OpenedPage {
   readonly payment = new PaymentDouble()
   readonly scanner = new ScannerDouble()
   readonly location = new LocationDouble()
+  readonly placeSearch = new PlaceSearchDouble()
   wrapper!: VueWrapper
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
@@ -348,6 +349,7 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     scanner: page.scanner,
     location: page.location,
     links: page.location,
+    placeSearch: page.placeSearch,
   })
 
   const pageOf = (r: string) => (options.component && r === route ? async () => options.component as Component : pageLoader(r))
