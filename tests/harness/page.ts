@@ -30,7 +30,7 @@ import i18n from '../../src/lang'
 import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble } from './doubles'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
-import { LocationDouble, PlaceSearchDouble, ScannerDouble } from './services'
+import { ChartDouble, LocationDouble, PlaceSearchDouble, ScannerDouble } from './services'
 
 export interface SentRequest {
   method: string
@@ -145,6 +145,7 @@ export class OpenedPage {
   readonly scanner = new ScannerDouble()
   readonly location = new LocationDouble()
   readonly placeSearch = new PlaceSearchDouble()
+  readonly chart = new ChartDouble()
   wrapper!: VueWrapper
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
@@ -350,6 +351,7 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     location: page.location,
     links: page.location,
     placeSearch: page.placeSearch,
+    chart: page.chart,
   })
 
   const pageOf = (r: string) => (options.component && r === route ? async () => options.component as Component : pageLoader(r))

@@ -90,3 +90,31 @@ export class PlaceSearchDouble {
     return later(result, next.delay)
   }
 }
+
+type ChartSpec = { labels: string[]; values: Array<number | null>; name: string; color: string }
+
+/** The line chart: `drawn` holds every drawing in order (the first and each redraw), `live` the charts on screen. */
+export class ChartDouble {
+  drawn: ChartSpec[] = []
+  live = 0
+
+  async draw(_box: HTMLElement, spec: ChartSpec) {
+    this.live++
+    this.drawn.push(spec)
+    let open = true
+    return {
+      update: (next: ChartSpec) => {
+        if (open) this.drawn.push(next)
+      },
+      destroy: () => {
+        if (open) this.live--
+        open = false
+      },
+    }
+  }
+
+  /** the last drawing, or null */
+  get last(): ChartSpec | null {
+    return this.drawn[this.drawn.length - 1] ?? null
+  }
+}
