@@ -30,7 +30,7 @@ import i18n from '../../src/lang'
 import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble } from './doubles'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
-import { ChartDouble, LocationDouble, PlaceSearchDouble, ScannerDouble } from './services'
+import { AudioDouble, ChartDouble, LocationDouble, PlaceSearchDouble, ScannerDouble } from './services'
 
 export interface SentRequest {
   method: string
@@ -146,6 +146,7 @@ export class OpenedPage {
   readonly location = new LocationDouble()
   readonly placeSearch = new PlaceSearchDouble()
   readonly chart = new ChartDouble()
+  readonly audio = new AudioDouble()
   wrapper!: VueWrapper
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
@@ -352,6 +353,7 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     links: page.location,
     placeSearch: page.placeSearch,
     chart: page.chart,
+    audio: page.audio,
   })
 
   const pageOf = (r: string) => (options.component && r === route ? async () => options.component as Component : pageLoader(r))

@@ -118,3 +118,37 @@ export class ChartDouble {
     return this.drawn[this.drawn.length - 1] ?? null
   }
 }
+
+/** One audio player of a page: `log` holds what the page did with it, in order. */
+export class AudioPlayerDouble {
+  log: string[] = []
+  released = false
+  source = ''
+  setSource(src: string) {
+    this.source = src
+    this.log.push(`source:${src}`)
+  }
+  play() {
+    this.log.push('play')
+  }
+  pause() {
+    this.log.push('pause')
+  }
+  stop() {
+    this.log.push('stop')
+  }
+  release() {
+    this.released = true
+    this.log.push('release')
+  }
+}
+
+/** The audio service: `players` holds every player made, in order. */
+export class AudioDouble {
+  players: AudioPlayerDouble[] = []
+  create() {
+    const p = new AudioPlayerDouble()
+    this.players.push(p)
+    return p
+  }
+}
