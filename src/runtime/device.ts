@@ -268,46 +268,13 @@ export interface Permissions {
 }
 
 const CAMERA = 'android.permission.CAMERA'
-
-/** The browser's record of the camera permission, where it has a Permissions API. */
-async function cameraState(): Promise<PermissionState | 'unknown'> {
-  try {
-    const status = await navigator.permissions?.query({ name: 'camera' as PermissionName })
-    return status?.state ?? 'unknown'
-  } catch {
-    return 'unknown'
-  }
-}
-
-/** Asks for the camera the only way a browser can: by opening it, and closing it at once. */
-async function askCamera(): Promise<PermissionAnswer> {
-  const media = navigator.mediaDevices
-  if (!media?.getUserMedia) return -1
-  try {
-    const stream = await media.getUserMedia({ video: true, audio: false })
-    stream.getTracks().forEach((t) => t.stop())
-    return 1
-  } catch (e) {
-    const name = (e as { name?: string } | null)?.name
-    if (name !== 'NotAllowedError' && name !== 'SecurityError') return -1
-    // a prompt the member dismissed may be asked again; a refusal the browser keeps may not
-    return (await cameraState()) === 'denied' ? -1 : 0
-  }
-}
+const camera = () => import('./camera-permission')
 
 const browserPermissions: Permissions = {
   // other permissions a browser grants per use, so the app's own checks pass
-  async requestAndroid(name) {
-    if (name !== CAMERA) return 1
-    const state = await cameraState()
-    if (state === 'granted') return 1
-    if (state === 'denied') return -1
-    return askCamera()
-  },
+  requestAndroid: async (name) => (name === CAMERA ? (await camera()).requestCamera() : 1),
   // the status alone: only a refusal the browser keeps counts (otherwise it asks when the camera opens)
-  async iosGranted(name) {
-    return name !== 'camera' || (await cameraState()) !== 'denied'
-  },
+  iosGranted: async (name) => name !== 'camera' || (await camera()).cameraAllowed(),
   // a browser cannot open the app's settings
   openSettings: () => {},
 }
