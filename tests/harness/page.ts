@@ -30,7 +30,7 @@ import i18n from '../../src/lang'
 import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble } from './doubles'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
-import { LocationDouble, ScannerDouble } from './services'
+import { AudioDouble, ChartDouble, LocationDouble, PlaceSearchDouble, ScannerDouble } from './services'
 
 export interface SentRequest {
   method: string
@@ -144,6 +144,9 @@ export class OpenedPage {
   readonly payment = new PaymentDouble()
   readonly scanner = new ScannerDouble()
   readonly location = new LocationDouble()
+  readonly placeSearch = new PlaceSearchDouble()
+  readonly chart = new ChartDouble()
+  readonly audio = new AudioDouble()
   wrapper!: VueWrapper
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
@@ -348,6 +351,9 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     scanner: page.scanner,
     location: page.location,
     links: page.location,
+    placeSearch: page.placeSearch,
+    chart: page.chart,
+    audio: page.audio,
   })
 
   const pageOf = (r: string) => (options.component && r === route ? async () => options.component as Component : pageLoader(r))
