@@ -2,6 +2,19 @@
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../../src/runtime/feedback'
 import type { ImagePicker, PickedImage, Permissions, PermissionAnswer, Outside, Album, Clipboard, Downloads } from '../../src/runtime/device'
 import type { SocketLike } from '../../src/runtime/seams'
+import type { AppVisibility } from '../../src/runtime/app-lifecycle'
+
+/** The app's visibility, switched by the test (the web edition's document visibility). */
+export class VisibilityDouble implements AppVisibility {
+  private listeners = new Set<(visible: boolean) => void>()
+  watch(onChange: (visible: boolean) => void) {
+    this.listeners.add(onChange)
+    return () => void this.listeners.delete(onChange)
+  }
+  set(visible: boolean) {
+    for (const l of [...this.listeners]) l(visible)
+  }
+}
 
 export interface OpenModal extends ModalOptions {
   confirm(): void

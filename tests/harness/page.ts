@@ -27,7 +27,8 @@ import { cancelPendingHide } from '../../src/common/http'
 import { handlers as sandboxHandlers, resetSandbox } from '../../sandbox/index'
 import { acceptToken } from '../../sandbox/kit'
 import i18n from '../../src/lang'
-import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble } from './doubles'
+import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble, VisibilityDouble } from './doubles'
+import { watchAppVisibility } from '../../src/runtime/app-lifecycle'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
 
@@ -139,6 +140,9 @@ export class OpenedPage {
   readonly sockets = SocketDouble.opened
   readonly canvas: CanvasDouble
   readonly payment = new PaymentDouble()
+  /** the app's visibility: `appHide()` and `appShow()` switch it */
+  readonly visibility = new VisibilityDouble()
+  stopWatching: () => void = () => {}
   wrapper!: VueWrapper
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
@@ -267,6 +271,18 @@ export class OpenedPage {
     await this.wrapper.vm.$nextTick()
   }
 
+  /** The app goes to the background (the member switches apps): the page on top hears its hide. */
+  async appHide(): Promise<void> {
+    this.visibility.set(false)
+    await this.settle()
+  }
+
+  /** The app comes back to the front: the page on top hears its show. */
+  async appShow(): Promise<void> {
+    this.visibility.set(true)
+    await this.settle()
+  }
+
   /** The back key. */
   async back() {
     const r = pressBack()
@@ -303,6 +319,7 @@ export class OpenedPage {
   }
 
   close(): void {
+    this.stopWatching()
     this.wrapper?.unmount()
   }
 }
@@ -340,7 +357,10 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     downloads: page.outside,
     canvas: page.canvas,
     payment: page.payment,
+    visibility: page.visibility,
   })
+  // the app's hide and show reach the page on top as they do in the app
+  page.stopWatching = watchAppVisibility({ show: () => {}, hide: () => {} })
 
   const loader = (r: string) => {
     const l = pageLoader(r)
