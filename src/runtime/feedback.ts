@@ -132,7 +132,8 @@ export const kitFeedback: Feedback = {
     withKit((k) => {
       if (!loadingWanted) return
       currentLoading?.close()
-      currentLoading = k.showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-loading' })
+      // the indicator never blocks the screen: the title bar, the tab bar and the page stay usable
+      currentLoading = k.showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'app-loading' })
     })
   },
   hideLoading() {

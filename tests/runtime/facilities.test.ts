@@ -28,6 +28,14 @@ describe('feedback on the screen kit', () => {
     expect(visible.map((e) => e.textContent?.trim())).toEqual(['转让成功'])
   })
 
+  it('the loading indicator locks no taps on the screen', async () => {
+    kitFeedback.showLoading('服务器链接较慢，请稍后再试')
+    await until(() => !!document.querySelector('.app-loading'))
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    kitFeedback.hideLoading()
+    await until(() => !document.querySelector('.app-loading:not([style*="display: none"])'))
+  })
+
   it('a hide asked for before the kit has loaded still wins', async () => {
     vi.resetModules()
     const fresh = (await import('../../src/runtime/feedback')).kitFeedback
