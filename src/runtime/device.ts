@@ -177,6 +177,15 @@ export function isWebAddress(address: unknown): address is string {
   }
 }
 
+/** True for an address on the app's own origin. */
+export function isAppOrigin(address: string): boolean {
+  try {
+    return typeof location !== 'undefined' && new URL(address, location.href).origin === location.origin
+  } catch {
+    return false
+  }
+}
+
 export interface Album {
   /** saves a picture (an http(s) address or a blob the app drew) */
   save(picture: string | Blob, name?: string): Promise<void>
