@@ -100,6 +100,11 @@ export async function setClipboardData(text: string, options: { notice?: boolean
   if (options.notice !== false) toast({ title: CLIPBOARD_NOTICE, icon: 'none' })
 }
 
+/** Copies a text for a tap on a page: the platform's notice follows; a copy that fails shows nothing. */
+export function copyText(text: string): void {
+  setClipboardData(text).catch(() => {})
+}
+
 // ---- pictures -------------------------------------------------------------------------------
 
 export type PictureSource = 'album' | 'camera'

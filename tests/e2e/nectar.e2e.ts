@@ -26,7 +26,7 @@ test('collecting stones in the garden, then sending some to the receipt and on t
   await page.evaluate(() => (location.hash = '#/pages/my/myhuami/zhuanrang'))
   const transfer = page.locator('[data-route="pages/my/myhuami/zhuanrang"]')
   await expect(transfer).toBeVisible()
-  await expect(transfer.locator('.zhuanrang__total')).toHaveText(((before + figure(amount)) / 100).toFixed(2))
+  await expect(transfer.locator('.stone-figures__value--total')).toHaveText(((before + figure(amount)) / 100).toFixed(2))
   await expect(transfer.locator('.zhuanrang__percent')).toHaveText('5%')
   await transfer.locator('.zhuanrang__receiver').fill('10086')
   await transfer.locator('.zhuanrang__amount').fill('1.5')
@@ -55,7 +55,7 @@ test('collecting stones in the garden, then sending some to the receipt and on t
   await expect(transfer).toBeVisible()
   await expect(transfer.locator('.zhuanrang__receiver')).toHaveValue('10086')
   const sent = figure('1.5') + Math.round(figure('1.5') * 0.05)
-  await expect(transfer.locator('.zhuanrang__total')).toHaveText(
+  await expect(transfer.locator('.stone-figures__value--total')).toHaveText(
     ((before + figure(amount) - sent) / 100).toFixed(2),
   )
 
