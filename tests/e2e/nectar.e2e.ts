@@ -45,10 +45,10 @@ test('collecting stones in the garden, then sending some to the receipt and on t
   const receipt = page.locator('[data-route="pages/my/myhuami/zhuanrangresult"]')
   await expect(receipt).toBeVisible()
   await expect(receipt).toContainText('转让成功')
-  await expect(receipt.locator('.zhuanrangresult__receiver')).toHaveText('10086')
-  await expect(receipt.locator('.zhuanrangresult__sender')).toHaveText('10001')
-  await expect(receipt.locator('.zhuanrangresult__amount')).toHaveText('1.5')
-  await expect(receipt.locator('.zhuanrangresult__time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  await expect(receipt.locator('.card-receipt__value--receiver')).toHaveText('10086')
+  await expect(receipt.locator('.card-receipt__value--sender')).toHaveText('10001')
+  await expect(receipt.locator('.card-receipt__value--amount')).toHaveText('1.5')
+  await expect(receipt.locator('.card-receipt__value--time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
   // back to the transfer: its form kept, its balance lowered by the stones and the fee
   await receipt.locator('.van-nav-bar__left').click()
