@@ -202,6 +202,14 @@ export function saveImageToPhotosAlbum(picture: string | Blob, name?: string): P
   return service<Album>('album', browserAlbum).save(picture, name)
 }
 
+/** Saves a picture to the album for a tap on a page: true when it was saved, false when the save failed. */
+export function savePicture(picture: string | Blob, name?: string): Promise<boolean> {
+  return saveImageToPhotosAlbum(picture, name).then(
+    () => true,
+    () => false,
+  )
+}
+
 export interface Downloads {
   /** hands a picture file to the browser as a download under the given name */
   offer(picture: Blob, name: string): void
