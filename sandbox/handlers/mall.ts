@@ -1,5 +1,5 @@
 import { http, type RequestHandler } from 'msw'
-import { api, fail, fields, ok } from '../kit'
+import { api, fail, fields, ok } from '../kit.ts'
 
 /**
  * The mall's catalogue: categories, goods cards, product details with their specifications, and
