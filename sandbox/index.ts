@@ -13,6 +13,7 @@ import { addressHandlers } from './handlers/address.ts'
 import { ordersHandlers } from './handlers/orders.ts'
 import { membershipHandlers } from './handlers/membership.ts'
 import { mapHandlers } from './handlers/map.ts'
+import { mallHandlers } from './handlers/mall.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -32,4 +33,5 @@ export const handlers: RequestHandler[] = [
   ...ordersHandlers,
   ...membershipHandlers,
   ...mapHandlers,
+  ...mallHandlers,
 ]
