@@ -9,6 +9,7 @@ import { accountHandlers } from './handlers/account'
 import { communityHandlers } from './handlers/community'
 import { mineHandlers } from './handlers/mine'
 import { cardsHandlers } from './handlers/cards'
+import { checkoutHandlers } from './handlers/checkout'
 
 export { resetSandbox, MEMBER } from './kit'
 
@@ -24,4 +25,5 @@ export const handlers: RequestHandler[] = [
   ...communityHandlers,
   ...mineHandlers,
   ...cardsHandlers,
+  ...checkoutHandlers,
 ]
