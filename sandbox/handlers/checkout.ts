@@ -1,19 +1,22 @@
 import Big from 'big.js'
-import { http, HttpResponse } from 'msw'
-import { api, fail, fields, ok, resettable, signedIn, unauthorized } from '../kit'
-import { memberRecord } from '../member'
+import { http, HttpResponse, type RequestHandler } from 'msw'
+import { api, fail, fields, ok, resettable, signedIn, unauthorized } from '../kit.ts'
+import { memberRecord } from '../member.ts'
+import { addresses, type SandboxAddress } from './address.ts'
+import { moveOrder, shopOrders, type SandboxOrder } from './orders.ts'
 
 /**
- * The mall's buying road: goods details with their specifications, the member's address book
- * and default address, placing an order, paying it with points (or asking for an Alipay order
- * text), and the order details in each state with their payment and receipt confirmation.
+ * The mall's buying road: goods details with their specifications, the default address, placing
+ * an order, paying it with points (on the checkout and on the order list) or asking for an Alipay
+ * order text, and the order details in each state with their payment in place. The orders are
+ * the orders family's; this family adds when and where each was placed and paid.
  */
 
 // ---- goods --------------------------------------------------------------------------------
 
 /** A picture of the sandbox's own, drawn as SVG: a coloured card with a word on it. */
 export function goodsPicture(origin: string, word: string, colour: string): string {
-  return `${origin}/api/picture/${encodeURIComponent(colour.replace('#', ''))}/${encodeURIComponent(word)}.svg`
+  return `${origin}/api/picture/${colour.replace('#', '')}/${encodeURIComponent(word)}.svg`
 }
 
 interface Spec {
@@ -21,13 +24,16 @@ interface Spec {
   price: number
 }
 
-interface MallGoods {
+export interface MallGoods {
   id: number
   name: string
   price: number
   price1: number
   cashback: number | null
+  /** [word, colour] of each carousel picture */
   pictures: Array<[string, string]>
+  /** the picture the order list shows for it */
+  orderPicture: string
   details: string
   videos: string
   guiGe: Spec[]
@@ -36,7 +42,7 @@ interface MallGoods {
 export const MALL_GOODS: MallGoods[] = [
   {
     id: 101,
-    name: '山茶花保湿面霜',
+    name: '山茶花精华面霜',
     price: 199,
     price1: 159,
     cashback: 16,
@@ -45,6 +51,7 @@ export const MALL_GOODS: MallGoods[] = [
       ['山茶花', '#d9777f'],
       ['保湿', '#f2c4c9'],
     ],
+    orderPicture: 'cream',
     details: '<p>山茶花提取物，温和保湿，适合各种肤质。</p><p>早晚洁面后取适量均匀涂抹。</p>',
     videos: '',
     guiGe: [
@@ -54,48 +61,54 @@ export const MALL_GOODS: MallGoods[] = [
   },
   {
     id: 102,
-    name: '五常稻花香大米',
+    name: '有机五常大米',
     price: 89,
-    price1: 69.9,
+    price1: 69,
     cashback: 7,
     pictures: [
       ['大米', '#c9b37a'],
       ['稻花香', '#a8925a'],
     ],
+    orderPicture: 'rice',
     details: '<p>东北五常产区，当季新米。</p><p>真空包装，72小时内发货。</p>',
     videos: '',
     guiGe: [
-      { guiGe: '5kg', price: 69.9 },
+      { guiGe: '5kg', price: 69 },
       { guiGe: '10kg', price: 129.5 },
     ],
   },
   {
     id: 103,
-    name: '无线降噪耳机',
-    price: 499,
-    price1: 399,
+    name: '蚕丝四件套',
+    price: 799,
+    price1: 599,
     cashback: null,
     pictures: [
-      ['耳机', '#5b6b8c'],
-      ['降噪', '#3e4a63'],
+      ['蚕丝', '#9fb0c9'],
+      ['四件套', '#7c8fae'],
     ],
-    details: '<p>主动降噪，续航30小时。</p>',
+    orderPicture: 'silk',
+    details: '<p>桑蚕丝填充，亲肤透气。</p>',
     videos: '',
     guiGe: [
-      { guiGe: '曜石黑', price: 399 },
-      { guiGe: '蓝 & 大#号', price: 429 },
+      { guiGe: '1.8m 月白', price: 599 },
+      { guiGe: '2.0m 蓝 & 灰#2', price: 659 },
     ],
   },
   {
     id: 104,
-    name: '手工红茶试饮装',
-    price: 0.5,
-    price1: 0.1,
+    name: '云南古树普洱茶饼',
+    price: 228,
+    price1: 188,
     cashback: 0,
-    pictures: [['红茶', '#9c4a2f']],
-    details: '<p>三包试饮装，每包3克。</p>',
+    pictures: [['普洱', '#8c6a4a']],
+    orderPicture: 'tea',
+    details: '<p>勐海古树春茶，357克一饼。</p>',
     videos: '',
-    guiGe: [{ guiGe: '3包', price: 0.1 }],
+    guiGe: [
+      { guiGe: '357g 生茶', price: 188 },
+      { guiGe: '357g 熟茶', price: 176.8 },
+    ],
   },
 ]
 
@@ -113,55 +126,9 @@ function detailOf(g: MallGoods, origin: string) {
   }
 }
 
-// ---- addresses ----------------------------------------------------------------------------
+// ---- where and when each order was placed and paid ---------------------------------------
 
-export interface SandboxAddress {
-  id: number
-  name: string
-  phone: string
-  province: string
-  detailed: string
-  defaultValue: 0 | 1
-}
-
-/** The member's address book; the address-book pages change it, the checkout reads it. */
-export const addressBook = resettable<SandboxAddress[]>(() => [
-  {
-    id: 31,
-    name: '李小花',
-    phone: '13800138000',
-    province: '浙江省杭州市西湖区',
-    detailed: '文三路138号东方大厦1201室',
-    defaultValue: 1,
-  },
-  {
-    id: 32,
-    name: '王大力',
-    phone: '13900139001',
-    province: '上海市浦东新区',
-    detailed: '张江路88弄6号302室',
-    defaultValue: 0,
-  },
-])
-
-export function defaultAddress(): SandboxAddress | undefined {
-  const book = addressBook.get()
-  return book.find((a) => a.defaultValue === 1) ?? book[0]
-}
-
-// ---- orders -------------------------------------------------------------------------------
-
-export interface SandboxOrder {
-  id: number
-  orderNo: string
-  /** 1 to pay, 2 to ship, 3 to receive, 4 done */
-  ordertype: 1 | 2 | 3 | 4
-  goodsId: number
-  name: string
-  guige: string
-  count: number
-  price: string
-  img: string
+interface OrderFacts {
   addid: number
   xiadantime: string
   paymenttime: string
@@ -171,78 +138,62 @@ export interface SandboxOrder {
 }
 
 const PAY_WINDOW = 30 * 60 * 1000
+const EXPRESS = '快递 包邮'
 
 function stamp(at: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
 }
 
-let sequence = 0
-function orderNumber(at: Date): string {
-  return `SC${stamp(at).replace(/\D/g, '')}${String(++sequence).padStart(4, '0')}`
-}
+/** The facts of the orders placed here; the seeded orders' are read from their numbers. */
+const facts = resettable(() => ({ byId: new Map<number, OrderFacts>(), next: 8001, serial: 0 }))
 
-function seedOrder(
-  id: number,
-  ordertype: SandboxOrder['ordertype'],
-  goods: MallGoods,
-  spec: number,
-  count: number,
-  placed: string,
-  paid = '',
-): SandboxOrder {
-  return {
-    id,
-    orderNo: `SC${placed.replace(/\D/g, '')}${String(id).slice(-4)}`,
-    ordertype,
-    goodsId: goods.id,
-    name: goods.name,
-    guige: goods.guiGe[spec].guiGe,
-    count,
-    price: new Big(goods.guiGe[spec].price).times(count).toFixed(2),
-    img: goods.pictures[0][0] + '|' + goods.pictures[0][1],
-    addid: 31,
+function factsOf(order: SandboxOrder): OrderFacts {
+  const known = facts.get().byId.get(order.id)
+  if (known) return known
+  // a seeded order number carries its time: SP20261226093015001
+  const m = /^\D*(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})/.exec(order.orderNo)
+  const placed = m ? `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6]}` : ''
+  const made: OrderFacts = {
+    addid: defaultAddress()?.id ?? 0,
     xiadantime: placed,
-    paymenttime: paid,
-    express: '快递 包邮',
+    paymenttime: order.state === 1 ? '' : placed,
+    express: EXPRESS,
     payBy: Date.now() + PAY_WINDOW,
   }
+  facts.get().byId.set(order.id, made)
+  return made
 }
 
-/** The member's mall orders, newest first: one in each state. */
-export const shopOrders = resettable<SandboxOrder[]>(() => [
-  seedOrder(5004, 1, MALL_GOODS[1], 0, 1, '2024-05-12 10:20:31'),
-  seedOrder(5003, 2, MALL_GOODS[0], 1, 1, '2024-05-10 18:02:44', '2024-05-10 18:03:10'),
-  seedOrder(5002, 3, MALL_GOODS[2], 0, 1, '2024-05-06 09:41:05', '2024-05-06 09:41:30'),
-  seedOrder(5001, 4, MALL_GOODS[3], 0, 3, '2024-04-28 21:15:12', '2024-04-28 21:15:40'),
-])
-
-let nextOrderId = 6001
+export function defaultAddress(): SandboxAddress | undefined {
+  const book = addresses()
+  return book.find((a) => a.defaultValue === 1) ?? book[0]
+}
 
 function pictureOf(order: SandboxOrder, origin: string): string {
-  const [word, colour] = order.img.split('|')
-  return goodsPicture(origin, word, colour)
+  return `${origin}/api/orders/picture/${order.picture}.svg`
 }
 
 /** An order as "/order/orderdetails" answers it. */
-export function orderDetail(order: SandboxOrder, origin: string) {
-  const address = addressBook.get().find((a) => a.id === order.addid) ?? defaultAddress()
+function orderDetail(order: SandboxOrder, origin: string) {
+  const f = factsOf(order)
+  const address = addresses().find((a) => a.id === f.addid)
   return {
     id: order.id,
     orderNo: order.orderNo,
-    ordertype: order.ordertype,
-    second: order.ordertype === 1 ? Math.max(0, Math.floor((order.payBy - Date.now()) / 1000)) : 0,
+    ordertype: order.state,
+    second: order.state === 1 ? Math.max(0, Math.floor((f.payBy - Date.now()) / 1000)) : 0,
     contacts: address?.name ?? '',
     phone: address?.phone ?? '',
     address: address?.detailed ?? '',
     img: pictureOf(order, origin),
-    name: order.name,
+    name: order.goods,
     guige: order.guige,
     count: order.count,
     price: order.price,
-    xiadantime: order.xiadantime,
-    paymenttime: order.paymenttime,
-    express: order.express,
+    xiadantime: f.xiadantime,
+    paymenttime: f.paymenttime,
+    express: f.express,
   }
 }
 
@@ -255,69 +206,69 @@ function payWithPoints(order: SandboxOrder): boolean {
   return true
 }
 
-function markPaid(order: SandboxOrder, addid?: number) {
-  order.ordertype = 2
-  order.paymenttime = stamp(new Date())
-  if (addid !== undefined) order.addid = addid
+/** Pays an unpaid order with points; the refusal, or null when it went through. */
+function payOrder(order: SandboxOrder | undefined, addid?: string): Response | null {
+  if (!order) return fail('500', '订单不存在')
+  if (order.state !== 1) return fail('500', '订单已支付')
+  const f = factsOf(order)
+  if (Date.now() > f.payBy) return fail('20008', '订单已超时')
+  // the checkout names the address it pays with; the order list pays with the order's own
+  let address = f.addid
+  if (addid !== undefined) {
+    if (!addresses().some((a) => String(a.id) === addid)) return fail('20003', '请选择收货地址')
+    address = Number(addid)
+  }
+  if (!payWithPoints(order)) return fail('20007', '积分不足')
+  moveOrder((o) => o.id === order.id, 1)
+  facts.get().byId.set(order.id, { ...f, addid: address, paymenttime: stamp(new Date()) })
+  return null
 }
 
-function findByNumber(orderno: string): SandboxOrder | undefined {
-  return shopOrders.get().find((o) => o.orderNo === orderno)
+function orderByNumber(orderno: string | undefined): SandboxOrder | undefined {
+  return orderno ? shopOrders.get().find((o) => o.orderNo === orderno) : undefined
 }
 
-/** Checks the order number and address of a payment; the refusal when they do not hold. */
-function payable(f: Record<string, string>): { order: SandboxOrder; addid: number } | Response {
-  const order = findByNumber(f.orderno ?? '')
-  if (!order) return fail('20001', '订单不存在')
-  if (order.ordertype !== 1) return fail('20002', '订单已支付')
-  const addid = Number(f.addid)
-  if (!addressBook.get().some((a) => a.id === addid)) return fail('20003', '请选择收货地址')
-  return { order, addid }
-}
-
-/** Places an order for a goods' specification; the order's number, or a refusal. */
+/** Places an order for a goods' specification: its number, or a refusal. */
 export function placeOrder(
   f: Record<string, string>,
-  goods: { id: number; name: string; picture: [string, string] },
+  goods: { name: string; picture: string },
   unitPrice: number,
 ): Response {
   const count = Number(f.shopcount)
   if (!Number.isInteger(count) || count < 1) return fail('20004', '购买数量有误')
   const addid = Number(f.addid)
-  if (!addressBook.get().some((a) => a.id === addid)) return fail('20003', '请选择收货地址')
+  if (!addresses().some((a) => a.id === addid)) return fail('20003', '请选择收货地址')
   const at = new Date()
+  const state = facts.get()
+  const id = state.next++
+  const orderNo = `SP${stamp(at).replace(/\D/g, '')}${String(++state.serial).padStart(3, '0')}`
   const order: SandboxOrder = {
-    id: nextOrderId++,
-    orderNo: orderNumber(at),
-    ordertype: 1,
-    goodsId: goods.id,
-    name: goods.name,
+    id,
+    orderNo,
+    state: 1,
+    goods: goods.name,
     guige: f.guige ?? '',
     count,
     price: new Big(unitPrice).times(count).toFixed(2),
-    img: goods.picture.join('|'),
-    addid,
-    xiadantime: stamp(at),
-    paymenttime: '',
-    express: '快递 包邮',
-    payBy: at.getTime() + PAY_WINDOW,
+    picture: goods.picture,
   }
   shopOrders.set([order, ...shopOrders.get()])
-  return ok(order.orderNo, '下单成功')
+  state.byId.set(id, { addid, xiadantime: stamp(at), paymenttime: '', express: EXPRESS, payBy: at.getTime() + PAY_WINDOW })
+  return ok(orderNo, '下单成功')
 }
 
-const guarded =
+const signed =
   (fn: (f: Record<string, string>, origin: string) => Response | Promise<Response>) =>
   async ({ request }: { request: Request }) => {
     if (!(await signedIn(request))) return unauthorized()
     return fn(await fields(request), new URL(request.url).origin)
   }
 
-const PALETTE = /^[0-9a-f]{3,6}$/i
+const COLOUR = /^[0-9a-f]{3,6}$/i
 
-export const checkoutHandlers = [
+export const checkoutHandlers: RequestHandler[] = [
   http.get(api('/picture/:colour/:word'), ({ params }) => {
-    const colour = PALETTE.test(String(params.colour)) ? `#${params.colour}` : '#999999'
+    const colour = COLOUR.test(String(params.colour)) ? `#${params.colour}` : '#999999'
     const word = String(params.word)
       .replace(/\.svg$/, '')
       .replace(/[<>&"']/g, '')
@@ -328,20 +279,15 @@ export const checkoutHandlers = [
 
   http.post(
     api('/mall/wareDetail'),
-    guarded((f, origin) => {
+    signed((f, origin) => {
       const g = MALL_GOODS.find((x) => String(x.id) === f.id)
       return g ? ok(detailOf(g, origin)) : fail('20005', '商品不存在')
     }),
   ),
 
   http.post(
-    api('/mine/myAddress'),
-    guarded(() => ok(addressBook.get())),
-  ),
-
-  http.post(
     api('/mall/obtainAddress'),
-    guarded(() => {
+    signed(() => {
       const a = defaultAddress()
       if (!a) return fail('12006', '请先添加收货地址')
       return ok({ contacts: a.name, phone: a.phone, address: a.detailed, addid: a.id })
@@ -350,37 +296,36 @@ export const checkoutHandlers = [
 
   http.post(
     api('/mall/placeOrder'),
-    guarded((f) => {
+    signed((f) => {
       const g = MALL_GOODS.find((x) => String(x.id) === f.id)
       if (!g) return fail('20005', '商品不存在')
       const spec = g.guiGe.find((s) => s.guiGe === f.guige)
       if (!spec) return fail('20006', '请选择规格')
-      return placeOrder(f, { id: g.id, name: g.name, picture: g.pictures[0] }, spec.price)
+      return placeOrder(f, { name: g.name, picture: g.orderPicture }, spec.price)
     }),
   ),
 
   http.post(
     api('/order/paymentOrder'),
-    guarded((f) => {
-      const checked = payable(f)
-      if (checked instanceof Response) return checked
-      if (!payWithPoints(checked.order)) return fail('20007', '积分不足')
-      markPaid(checked.order, checked.addid)
-      return ok({ orderId: checked.order.id }, '支付成功')
+    signed((f) => {
+      const order = orderByNumber(f.orderno)
+      if (!f.orderno) return fail('500', '订单号不能为空')
+      return payOrder(order, f.addid) ?? ok({ orderId: order!.id }, '支付成功')
     }),
   ),
 
   http.post(
     api('/order/paymentOrderAli'),
-    guarded((f) => {
-      const checked = payable(f)
-      if (checked instanceof Response) return checked
+    signed((f) => {
+      const order = orderByNumber(f.orderno)
+      if (!order) return fail('500', '订单不存在')
+      if (order.state !== 1) return fail('500', '订单已支付')
       // the text the Alipay app would take; the sandbox never hears back from it
       const text = new URLSearchParams({
         app_id: 'sandbox',
         method: 'alipay.trade.app.pay',
-        out_trade_no: checked.order.orderNo,
-        total_amount: checked.order.price,
+        out_trade_no: order.orderNo,
+        total_amount: order.price,
       })
       return ok(text.toString())
     }),
@@ -388,32 +333,17 @@ export const checkoutHandlers = [
 
   http.post(
     api('/order/orderdetails'),
-    guarded((f, origin) => {
+    signed((f, origin) => {
       const order = shopOrders.get().find((o) => String(o.id) === f.orderid)
-      return order ? ok(orderDetail(order, origin)) : fail('20001', '订单不存在')
+      return order ? ok(orderDetail(order, origin)) : fail('500', '订单不存在')
     }),
   ),
 
   http.post(
     api('/order/goOrder'),
-    guarded((f) => {
+    signed((f) => {
       const order = shopOrders.get().find((o) => String(o.id) === f.id)
-      if (!order) return fail('20001', '订单不存在')
-      if (order.ordertype !== 1) return fail('20002', '订单已支付')
-      if (Date.now() > order.payBy) return fail('20008', '订单已超时')
-      if (!payWithPoints(order)) return fail('20007', '积分不足')
-      markPaid(order)
-      return ok('', '支付成功')
-    }),
-  ),
-
-  http.post(
-    api('/order/Confirmreceipt'),
-    guarded((f) => {
-      const order = shopOrders.get().find((o) => String(o.id) === f.id)
-      if (!order || order.ordertype !== 3) return fail('20009', '订单不可确认收货')
-      order.ordertype = 4
-      return ok('', '确认收货成功')
+      return payOrder(order) ?? ok('', '支付成功')
     }),
   ),
 ]

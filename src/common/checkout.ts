@@ -3,8 +3,8 @@
  * the goods' specifications, and the first picture of a product.
  */
 import { reactive } from 'vue'
-import { recordOf, recordsOf } from './http'
-import { asSent } from './utils'
+import { recordOf, recordsOf } from '@/common/http'
+import { asSent } from '@/common/utils'
 
 /** The address a checkout shows, and the id it sends as `addid`. */
 export interface ShownAddress {

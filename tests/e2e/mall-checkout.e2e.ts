@@ -24,7 +24,7 @@ async function toCheckout(page: Page, label: string, plus = 0) {
   const checkout = page.locator(CHECKOUT)
   await expect(checkout).toBeVisible()
   await expect(checkout.locator('.address-block__contacts')).toHaveText('李小花')
-  await expect(checkout.locator('.order-lines__name')).toHaveText('山茶花保湿面霜')
+  await expect(checkout.locator('.order-lines__name')).toHaveText('山茶花精华面霜')
   return checkout
 }
 
@@ -36,17 +36,17 @@ test('a points purchase from the specification page to the success page and on t
 
   // pay with another address of the book
   await checkout.locator('.address-block__arrow').click()
-  const picker = page.locator('.address-picker__item', { hasText: '王大力' })
+  const picker = page.locator('.address-picker__item', { hasText: '李建国' })
   await picker.click()
-  await expect(checkout.locator('.address-block__contacts')).toHaveText('王大力')
+  await expect(checkout.locator('.address-block__contacts')).toHaveText('李建国')
 
   const pay = checkout.getByRole('button', { name: '立即支付' })
   await pay.dblclick()
   const success = page.locator(SUCCESS)
   await expect(success).toBeVisible()
   await expect(success.locator('.zhifusuccess__amount')).toHaveText('578.00')
-  await expect(success.locator('.zhifusuccess__contacts')).toHaveText('王大力')
-  await expect(success.locator('.zhifusuccess__number')).toHaveText(/^SC\d+$/)
+  await expect(success.locator('.zhifusuccess__contacts')).toHaveText('李建国')
+  await expect(success.locator('.zhifusuccess__number')).toHaveText(/^SP\d+$/)
   // the stack holds the success page alone, and the points were taken once
   await expect(page.locator(SPEC)).toHaveCount(0)
   expect(await points(page)).toBe('702.00')
