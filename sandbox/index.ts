@@ -12,6 +12,7 @@ import { cardsHandlers } from './handlers/cards.ts'
 import { addressHandlers } from './handlers/address.ts'
 import { ordersHandlers } from './handlers/orders.ts'
 import { checkoutHandlers } from './handlers/checkout.ts'
+import { groupbuyHandlers } from './handlers/groupbuy.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -30,4 +31,5 @@ export const handlers: RequestHandler[] = [
   ...addressHandlers,
   ...ordersHandlers,
   ...checkoutHandlers,
+  ...groupbuyHandlers,
 ]
