@@ -14,6 +14,8 @@ import { ordersHandlers } from './handlers/orders.ts'
 import { membershipHandlers } from './handlers/membership.ts'
 import { mapHandlers } from './handlers/map.ts'
 import { mallHandlers } from './handlers/mall.ts'
+import { checkoutHandlers } from './handlers/checkout.ts'
+import { groupbuyHandlers } from './handlers/groupbuy.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -34,4 +36,6 @@ export const handlers: RequestHandler[] = [
   ...membershipHandlers,
   ...mapHandlers,
   ...mallHandlers,
+  ...checkoutHandlers,
+  ...groupbuyHandlers,
 ]
