@@ -9,6 +9,7 @@ import { accountHandlers } from './handlers/account'
 import { communityHandlers } from './handlers/community'
 import { mineHandlers } from './handlers/mine'
 import { cardsHandlers } from './handlers/cards'
+import { identityHandlers } from './handlers/identity'
 
 export { resetSandbox, MEMBER } from './kit'
 
@@ -24,4 +25,5 @@ export const handlers: RequestHandler[] = [
   ...communityHandlers,
   ...mineHandlers,
   ...cardsHandlers,
+  ...identityHandlers,
 ]

@@ -30,6 +30,7 @@ import i18n from '../../src/lang'
 import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble } from './doubles'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
+import { FaceCaptureDouble, LivenessDouble, PromptSoundDouble } from './identity-services'
 
 export interface SentRequest {
   method: string
@@ -139,6 +140,9 @@ export class OpenedPage {
   readonly sockets = SocketDouble.opened
   readonly canvas: CanvasDouble
   readonly payment = new PaymentDouble()
+  readonly liveness = new LivenessDouble(() => this.settle())
+  readonly faceCapture = new FaceCaptureDouble()
+  readonly sound = new PromptSoundDouble()
   wrapper!: VueWrapper
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
@@ -340,6 +344,9 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     downloads: page.outside,
     canvas: page.canvas,
     payment: page.payment,
+    liveness: page.liveness,
+    faceCapture: page.faceCapture,
+    promptSound: page.sound,
   })
 
   const loader = (r: string) => {
