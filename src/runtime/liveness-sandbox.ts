@@ -5,9 +5,7 @@
  * It opens no camera either. `stopDetect` and the next `init` end the script.
  */
 import { limitSeconds, type LivenessHandler, type LivenessPlugin } from './liveness'
-
-/** The mark that begins every token of the sandbox's stand-in vendor. */
-export const SANDBOX_LIVENESS_MARK = 'sandbox-liveness/'
+import { SANDBOX_LIVENESS_MARK } from './liveness-mark'
 
 /** the script of one detection: when each event comes after the start, in ms */
 const SCRIPT: Array<[number, unknown]> = [

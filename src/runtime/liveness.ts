@@ -18,6 +18,7 @@
  * `liveness`.
  */
 import { service } from './seams'
+import { getStorageSync } from './storage'
 
 export interface LivenessOptions {
   /** the service's business id with the vendor: 32 lower-case hexadecimal digits */
@@ -59,13 +60,18 @@ type Loaded = Promise<LivenessPlugin>
 let browserImpl: Loaded | null = null
 let sandboxImpl: Loaded | null = null
 
+/** The stored key that turns the sandbox's stand-in vendor off, so the browser's road can be walked. */
+export const SANDBOX_LIVENESS_SWITCH = 'sandbox_liveness'
+
 /**
  * The implementation for an init: the sandbox's stand-in vendor in a sandbox build, which needs
- * no business id but refuses a malformed one; otherwise the browser's.
+ * no business id but refuses a malformed one (and stays off while `sandbox_liveness` is stored as
+ * "off"); otherwise the browser's.
  */
 function implementationFor(options: LivenessOptions): Loaded {
   const id = options?.businessID
-  if (sandboxBuild() && (id === '' || id === undefined || isBusinessId(id))) {
+  const standIn = sandboxBuild() && getStorageSync(SANDBOX_LIVENESS_SWITCH) !== 'off'
+  if (standIn && (id === '' || id === undefined || isBusinessId(id))) {
     sandboxImpl ??= import('./liveness-sandbox').then((m) => m.createSandboxLiveness())
     return sandboxImpl
   }
