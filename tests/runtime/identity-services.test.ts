@@ -4,6 +4,8 @@ import { getResponse } from 'msw'
 import { LIVENESS_UNSUPPORTED, init, isBusinessId, startDetect, stopDetect } from '../../src/runtime/liveness'
 import { createBrowserLiveness } from '../../src/runtime/liveness-browser'
 import { SANDBOX_LIVENESS_MARK } from '../../src/runtime/liveness-mark'
+// loaded ahead: the service's own load of it would wait on real time under the fake clock
+import '../../src/runtime/liveness-sandbox'
 import { createBrowserFaceCapture, compressOnCanvas } from '../../src/runtime/face-capture-browser'
 import { handlers, resetSandbox } from '../../sandbox/index'
 import { acceptToken } from '../../sandbox/kit'
