@@ -74,3 +74,23 @@ test('liveness in a browser: the plugin\'s error while the count-down runs, then
   await expect(page.locator('[data-route="pages/miner/home"]')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('cardInfo'))).toBeNull()
 })
+
+test('older face capture: the sandbox\'s capture is sent as captured, and the page ends on the Mine tab with the toasts', async ({
+  page,
+}) => {
+  await signIn(page, `/#/pages/renlian/test1/test1?name=${encodeURIComponent(NAME)}&idCardNum=${NUMBER}`)
+  const capture = page.locator('[data-route="pages/renlian/test1/test1"]')
+  const sent = page.waitForRequest('**/api/mine/realname')
+  await capture.getByText('开始采集人脸', { exact: true }).click()
+  await expect(page.locator('.van-toast', { hasText: '人脸检测开始' })).toBeVisible()
+  const form = new URLSearchParams((await sent).postData() ?? '')
+  expect(form.get('name')).toBe(NAME)
+  expect(form.get('idCardNum')).toBe(NUMBER)
+  // the picture goes as captured: a JPEG's base64, not the compressed copy the page shows
+  expect(form.get('imgUrl')).toMatch(/^\/9j\/[A-Za-z0-9+/=]+$/)
+
+  await expect(page.locator('[data-route="pages/my/my"]')).toBeVisible()
+  await expect(capture).toHaveCount(0)
+  await expect(page.locator('.van-toast', { hasText: '提交成功，请等待审核' })).toBeVisible()
+  await expect(page.locator('.van-toast', { hasText: '人脸采集成功啦，棒棒哒！' })).toBeVisible({ timeout: 5000 })
+})
