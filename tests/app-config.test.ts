@@ -13,10 +13,12 @@ describe('the app configuration', () => {
     expect(Object.values(timeouts)).toEqual([60000, 60000, 60000, 60000])
   })
 
-  it('marks exactly the five tabs, in the tab bar order, as leaving the app on back', () => {
+  it('marks exactly the five tabs, in the tab bar order, and the liveness preparation as leaving the app on back', () => {
     const tabs = routes.filter((r) => r.tab).sort((a, b) => a.tab! - b.tab!)
     expect(tabs.map((r) => r.route)).toEqual(tabBar.items.map((t) => t.route))
-    expect(routes.filter((r) => r.quitOnBack).map((r) => r.route).sort()).toEqual(tabs.map((r) => r.route).sort())
+    expect(routes.filter((r) => r.quitOnBack).map((r) => r.route).sort()).toEqual(
+      [...tabs.map((r) => r.route), 'pages/miner/home'].sort(),
+    )
     expect(tabBar.items.map((t) => t.label)).toEqual(['首页', 'Kelvra', '商城', '基地', '我的'])
     expect([tabBar.color, tabBar.selectedColor, tabBar.background, tabBar.borderColor]).toEqual(['#666666', '#2A82E4', '#ffffff', '#ffffff'])
     expect(isTabRoute('pages/my/my') && !isTabRoute('pages/my/linpai/linpai')).toBe(true)
