@@ -1,7 +1,7 @@
 import { http, type RequestHandler } from 'msw'
-import { api, fail, fields, ok, signedIn, unauthorized } from '../kit'
-import { memberRecord } from '../member'
-import { SANDBOX_LIVENESS_MARK } from '../../src/runtime/liveness-mark'
+import { api, fail, fields, ok, signedIn, unauthorized } from '../kit.ts'
+import { memberRecord } from '../member.ts'
+import { SANDBOX_LIVENESS_MARK } from '../../src/runtime/liveness-mark.ts'
 
 /**
  * Real-name verification: the liveness verdict, which accepts only the tokens of the sandbox's

@@ -1,4 +1,4 @@
-import type { LiveFaceOptions } from '../runtime/face-capture'
+import type { LiveFaceOptions } from '@/runtime/face-capture'
 
 /** What differs between the face-capture pages' options. */
 export interface CapturePageOptions {

@@ -4,11 +4,11 @@
  * body carries the name and ID number the member typed (from `cardInfo`), the vendor's result
  * token percent-encoded once, and the member's id as a number.
  */
-import { baseUrl } from './config'
-import { getToken, asSent } from './utils'
-import { storedMember } from './member'
-import { request } from '../runtime/net'
-import { getStorageSync } from '../runtime/storage'
+import { baseUrl } from '@/common/config'
+import { getToken, asSent } from '@/common/utils'
+import { storedMember } from '@/common/member'
+import { request } from '@/runtime/net'
+import { getStorageSync } from '@/runtime/storage'
 
 export const VERDICT_PATH = '/auth/livePersonCheck'
 

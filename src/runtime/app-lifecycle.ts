@@ -2,7 +2,7 @@
  * The app's own hide and show. The web edition is hidden when its document becomes hidden (the
  * member switched apps or tabs, or locked the phone) and shown when it becomes visible again.
  */
-import { service } from './seams'
+import { service } from '@/runtime/seams'
 
 export interface AppVisibility {
   /** calls back with true when the app becomes visible, false when it becomes hidden */

@@ -1,6 +1,6 @@
-import { versionName } from '../app.config'
-import { seams, service } from './seams'
-import { toast } from './feedback'
+import { versionName } from '@/app.config'
+import { seams, service } from '@/runtime/seams'
+import { toast } from '@/runtime/feedback'
 
 /** Device information, clipboard, pictures, the system browser, the dialler, permissions. */
 

@@ -3,7 +3,7 @@
  * live actions must never pass for a live capture), so `liveFace` calls back once with `code` -1
  * and no picture. `compressBase64Image` re-encodes the picture as a smaller JPEG on a canvas.
  */
-import { FACE_CAPTURE_UNSUPPORTED, type FaceCapturePlugin } from './face-capture'
+import { FACE_CAPTURE_UNSUPPORTED, type FaceCapturePlugin } from '@/runtime/face-capture'
 
 /** the longest side of a compressed picture, in pixels */
 const LONGEST_SIDE = 640

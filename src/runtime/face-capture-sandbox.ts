@@ -3,8 +3,8 @@
  * preparation (100001, then 100002) followed by a test picture drawn on a canvas (`code` 1), so
  * the older capture pages can be walked by hand. Compression is the browser's real one.
  */
-import type { FaceCapturePlugin } from './face-capture'
-import { compressOnCanvas } from './face-capture-browser'
+import type { FaceCapturePlugin } from '@/runtime/face-capture'
+import { compressOnCanvas } from '@/runtime/face-capture-browser'
 
 /** A test picture: a drawn face on a light ground, as base64 JPEG text (no data: prefix). */
 function testPicture(): string {

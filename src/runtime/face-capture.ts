@@ -11,7 +11,7 @@
  * test picture. Each implementation is a chunk of its own, loaded on first use; a test installs a
  * double as the service `faceCapture`.
  */
-import { service } from './seams'
+import { service } from '@/runtime/seams'
 
 export interface LiveFaceOptions {
   liveRandom: boolean
@@ -55,8 +55,8 @@ function plugin(): Promise<FaceCapturePlugin> {
   const double = service<FaceCapturePlugin | null>('faceCapture', null)
   if (double) return Promise.resolve(double)
   loaded ??= sandboxBuild()
-    ? import('./face-capture-sandbox').then((m) => m.createSandboxFaceCapture())
-    : import('./face-capture-browser').then((m) => m.createBrowserFaceCapture())
+    ? import('@/runtime/face-capture-sandbox').then((m) => m.createSandboxFaceCapture())
+    : import('@/runtime/face-capture-browser').then((m) => m.createBrowserFaceCapture())
   return loaded
 }
 

@@ -1,5 +1,5 @@
 import type { ToastWrapperInstance } from 'vant/es/toast'
-import { service } from './seams'
+import { service } from '@/runtime/seams'
 
 /** Toasts, dialogs, the loading indicator and the action sheet. */
 
@@ -105,7 +105,7 @@ export const kitFeedback: Feedback = {
     currentLoading = null
   },
   async actionSheet(items) {
-    const { openActionSheet } = await import('./action-sheet')
+    const { openActionSheet } = await import('@/runtime/action-sheet')
     return openActionSheet(items)
   },
 }

@@ -4,7 +4,7 @@
  * start; `startDetect` reports the fixed error text and arms the time limit, which ends in
  * "overTime"; `stopDetect` and the next `init` disarm it.
  */
-import { LIVENESS_UNSUPPORTED, limitSeconds, type LivenessHandler, type LivenessPlugin } from './liveness'
+import { LIVENESS_UNSUPPORTED, limitSeconds, type LivenessHandler, type LivenessPlugin } from '@/runtime/liveness'
 
 export function createBrowserLiveness(): LivenessPlugin {
   let handler: LivenessHandler | null = null

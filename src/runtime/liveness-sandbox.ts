@@ -4,8 +4,8 @@
  * by hand. Its result token carries the sandbox's mark, which only the sandbox's verdict accepts.
  * It opens no camera either. `stopDetect` and the next `init` end the script.
  */
-import { limitSeconds, type LivenessHandler, type LivenessPlugin } from './liveness'
-import { SANDBOX_LIVENESS_MARK } from './liveness-mark'
+import { limitSeconds, type LivenessHandler, type LivenessPlugin } from '@/runtime/liveness'
+import { SANDBOX_LIVENESS_MARK } from '@/runtime/liveness-mark'
 
 /** the script of one detection: when each event comes after the start, in ms */
 const SCRIPT: Array<[number, unknown]> = [

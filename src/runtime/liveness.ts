@@ -17,8 +17,8 @@
  * chunk of its own, loaded on the first `init`; a test installs a double as the service
  * `liveness`.
  */
-import { service } from './seams'
-import { getStorageSync } from './storage'
+import { service } from '@/runtime/seams'
+import { getStorageSync } from '@/runtime/storage'
 
 export interface LivenessOptions {
   /** the service's business id with the vendor: 32 lower-case hexadecimal digits */
@@ -72,10 +72,10 @@ function implementationFor(options: LivenessOptions): Loaded {
   const id = options?.businessID
   const standIn = sandboxBuild() && getStorageSync(SANDBOX_LIVENESS_SWITCH) !== 'off'
   if (standIn && (id === '' || id === undefined || isBusinessId(id))) {
-    sandboxImpl ??= import('./liveness-sandbox').then((m) => m.createSandboxLiveness())
+    sandboxImpl ??= import('@/runtime/liveness-sandbox').then((m) => m.createSandboxLiveness())
     return sandboxImpl
   }
-  browserImpl ??= import('./liveness-browser').then((m) => m.createBrowserLiveness())
+  browserImpl ??= import('@/runtime/liveness-browser').then((m) => m.createBrowserLiveness())
   return browserImpl
 }
 

@@ -3,7 +3,7 @@
  * release. A prompt that cannot play (no sound device, a refused autoplay) does nothing. A test
  * installs a double as the service `promptSound`.
  */
-import { service } from './seams'
+import { service } from '@/runtime/seams'
 
 export interface PromptPlayer {
   setSource(src: string): void

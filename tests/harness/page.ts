@@ -30,6 +30,7 @@ import i18n from '../../src/lang'
 import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble } from './doubles'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
+import { LocationDouble, ScannerDouble } from './services'
 import { FaceCaptureDouble, LivenessDouble, PromptSoundDouble } from './identity-services'
 
 export interface SentRequest {
@@ -68,6 +69,8 @@ export interface OpenOptions {
   permissions?: PermissionsDouble
   /** the canvas double (one is made when absent) */
   canvas?: CanvasDouble
+  /** a component shown for the route in place of its page file */
+  component?: Component
 }
 
 export const NO_ANSWER = Symbol('no answer')
@@ -140,6 +143,8 @@ export class OpenedPage {
   readonly sockets = SocketDouble.opened
   readonly canvas: CanvasDouble
   readonly payment = new PaymentDouble()
+  readonly scanner = new ScannerDouble()
+  readonly location = new LocationDouble()
   readonly liveness = new LivenessDouble(() => this.settle())
   readonly faceCapture = new FaceCaptureDouble()
   readonly sound = new PromptSoundDouble()
@@ -344,17 +349,21 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     downloads: page.outside,
     canvas: page.canvas,
     payment: page.payment,
+    scanner: page.scanner,
+    location: page.location,
+    links: page.location,
     liveness: page.liveness,
     faceCapture: page.faceCapture,
     promptSound: page.sound,
   })
 
+  const pageOf = (r: string) => (options.component && r === route ? async () => options.component as Component : pageLoader(r))
   const loader = (r: string) => {
-    const l = pageLoader(r)
+    const l = pageOf(r)
     return l ? () => track(l()) : null
   }
   for (const r of [...(options.below ?? []), route]) {
-    const l = pageLoader(r)
+    const l = pageOf(r)
     if (l) await l()
   }
   page.wrapper = mount(PageHost as Component, {

@@ -3,9 +3,9 @@
  * the page the address names; the browser's back button is the back key.
  */
 
-import { entryPage, isTabRoute } from '../../app.config'
-import { navigation, onNavigate, pressBack, startStack, topEntry } from './navigation'
-import { buildQuery, parseQuery } from './resolve'
+import { entryPage, isTabRoute } from '@/app.config'
+import { navigation, onNavigate, pressBack, startStack, topEntry } from '@/runtime/stack/navigation'
+import { buildQuery, parseQuery } from '@/runtime/stack/resolve'
 
 export function addressOf(route: string, query: Record<string, string>): string {
   const q = buildQuery(query)

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER, openPage, type Answer } from '../../harness/page'
+import { deferred, flush } from '../../harness/deferred'
 import { getStorageSync } from '../../../src/runtime/storage'
 import { navigation, pressBack, topEntry } from '../../../src/runtime/stack/navigation'
 import { livenessBusinessId } from '../../../src/common/config'
@@ -26,15 +27,6 @@ const shown = (page: Page) => ({
   dots: page.top.findAll('.face__dot').map((d) => (d.classes('face__dot--active') ? `[${d.text()}]` : d.text())),
   seconds: page.top.find('.face__seconds').text(),
 })
-/** A held-back answer: it arrives when the test releases it (the harness would wait for it). */
-function later(body: unknown) {
-  let release!: () => void
-  const arrived = new Promise<void>((r) => (release = r))
-  return { answer: () => arrived.then(() => body), release }
-}
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await new Promise<void>((r) => setImmediate(r))
-}
 const checking = (currentStep: unknown) => ({ method: 'onChecking', data: { currentStep } })
 const config = (actions: unknown) => ({ method: 'onConfig', data: { actions } })
 
@@ -256,7 +248,7 @@ describe('liveness page: the verdict', () => {
   })
 
   it('stops only the count-down: the detection runs on, and a later result sends nothing', async () => {
-    const held = later({ code: '20011', info: '活体检测未通过' })
+    const held = deferred({ code: '20011', info: '活体检测未通过' })
     const page = await open({ answer: held.answer })
     page.liveness.deliver(checked())
     await flush()
@@ -333,7 +325,7 @@ describe('liveness page: the verdict', () => {
   })
 
   it('an answer after the page was left opens and shows nothing, and leaves another check\'s cardInfo alone', async () => {
-    const held = later({ code: '10000', info: '认证成功' })
+    const held = deferred({ code: '10000', info: '认证成功' })
     const page = await open({ answer: held.answer })
     page.liveness.deliver(checked())
     await flush()
