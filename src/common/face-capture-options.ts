@@ -1,4 +1,6 @@
 import type { LiveFaceOptions } from '@/runtime/face-capture'
+import { hideLoading, showLoading } from '@/runtime/feedback'
+import { onUnload } from '@/runtime/stack/lifecycle'
 
 /** What differs between the face-capture pages' options. */
 export interface CapturePageOptions {
@@ -55,3 +57,25 @@ export function pictureText(value: unknown): string {
 
 /** The picture address of a compressed base64 picture. */
 export const JPG_PREFIX = 'data:image/jpg;base64,'
+
+/**
+ * The loading indicator of a capture's preparation, bound to the calling page: a page left while
+ * its capture prepared hides the indicator it showed, which would otherwise block the app.
+ */
+export function usePageIndicator() {
+  let shown = false
+  onUnload(() => {
+    if (shown) hideLoading()
+    shown = false
+  })
+  return {
+    show(title: string) {
+      shown = true
+      showLoading(title)
+    },
+    hide() {
+      shown = false
+      hideLoading()
+    },
+  }
+}

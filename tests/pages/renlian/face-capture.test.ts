@@ -195,6 +195,28 @@ describe('test1: capture and submit', () => {
   })
 })
 
+describe('leaving a capture that prepares', () => {
+  it.each([
+    [TEST1, '开始采集人脸', 'show:人脸检测开始'],
+    ['pages/renlian/test', '人脸识别', 'show:初始化SDK...'],
+  ])('%s hides the indicator it showed, and its late answers do nothing', async (route, button, shown) => {
+    const page = await openPage(route, { below: [MINE], query: card, storage: { token: 't', userinfo: { id: 10001 } }, answers: mine })
+    page.faceCapture.answer({ code: 100001 })
+    await page.click(button)
+    expect(page.feedback.loadingLog).toEqual([shown])
+    await page.back()
+    expect(page.feedback.loadingVisible).toBe(false)
+    expect(page.routes()).toEqual([MINE])
+  })
+
+  it('a page that showed no indicator hides nothing when it is left', async () => {
+    const page = await openPage(TEST1, { below: [MINE], query: card, storage: { token: 't', userinfo: { id: 10001 } }, answers: mine })
+    page.feedback.showLoading('another page\'s')
+    await page.back()
+    expect(page.feedback.loadingLog.at(-1)).toBe("show:another page's")
+  })
+})
+
 describe('test: the plugin\'s answers printed', () => {
   const lines = (page: Awaited<ReturnType<typeof openPage>>) => [
     page.top.find('.capture-test__result').text(),
