@@ -12,6 +12,7 @@ import { cardsHandlers } from './handlers/cards.ts'
 import { addressHandlers } from './handlers/address.ts'
 import { ordersHandlers } from './handlers/orders.ts'
 import { membershipHandlers } from './handlers/membership.ts'
+import { mapHandlers } from './handlers/map.ts'
 import { identityHandlers } from './handlers/identity.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
@@ -31,5 +32,6 @@ export const handlers: RequestHandler[] = [
   ...addressHandlers,
   ...ordersHandlers,
   ...membershipHandlers,
+  ...mapHandlers,
   ...identityHandlers,
 ]

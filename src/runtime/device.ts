@@ -267,10 +267,15 @@ export interface Permissions {
   openSettings(): void
 }
 
+const CAMERA = 'android.permission.CAMERA'
+const camera = () => import('@/runtime/camera-permission')
+
 const browserPermissions: Permissions = {
-  // a browser grants per use (the camera asks when it opens), so the app's own checks pass
-  requestAndroid: async () => 1,
-  iosGranted: async () => true,
+  // other permissions a browser grants per use, so the app's own checks pass
+  requestAndroid: async (name) => (name === CAMERA ? (await camera()).requestCamera() : 1),
+  // the status alone: only a refusal the browser keeps counts (otherwise it asks when the camera opens)
+  iosGranted: async (name) => name !== 'camera' || (await camera()).cameraAllowed(),
+  // a browser cannot open the app's settings
   openSettings: () => {},
 }
 

@@ -1,11 +1,9 @@
 /**
- * Doubles of the identity pages' outside services: the liveness plugin, the older face-capture
- * plugin and the prompt player. Installed by the page harness as `page.liveness`,
- * `page.faceCapture` and `page.sound`.
+ * Doubles of the identity pages' outside services: the liveness plugin and the older face-capture
+ * plugin. Installed by the page harness as `page.liveness` and `page.faceCapture`.
  */
 import type { LivenessHandler, LivenessOptions, LivenessPlugin } from '../../src/runtime/liveness'
 import type { FaceCapturePlugin, LiveFaceOptions } from '../../src/runtime/face-capture'
-import type { PromptPlayer, PromptSound } from '../../src/runtime/prompt-sound'
 
 /**
  * The liveness plugin's double: records every call in order ("init", "start", "stop") with the
@@ -101,53 +99,4 @@ function deliver(s: Scripted, callback: (result: unknown) => void) {
     return
   }
   s.results.forEach((r, i) => setTimeout(() => callback(r), s.delay * (i + 1)))
-}
-
-/** One prompt player's double: what the page did with it, in order ("src:<address>", "play", ...). */
-export class PromptPlayerDouble implements PromptPlayer {
-  log: string[] = []
-  src = ''
-  playing = false
-  released = false
-  setSource(src: string) {
-    this.src = src
-    this.log.push(`src:${src}`)
-  }
-  play() {
-    this.playing = true
-    this.log.push('play')
-  }
-  pause() {
-    this.playing = false
-    this.log.push('pause')
-  }
-  stop() {
-    this.playing = false
-    this.log.push('stop')
-  }
-  release() {
-    this.released = true
-    this.log.push('release')
-  }
-}
-
-export class PromptSoundDouble implements PromptSound {
-  players: PromptPlayerDouble[] = []
-  create(): PromptPlayer {
-    const p = new PromptPlayerDouble()
-    this.players.push(p)
-    return p
-  }
-  /** the sources played, over every player */
-  get played(): string[] {
-    const out: string[] = []
-    for (const p of this.players) {
-      let src = ''
-      for (const entry of p.log) {
-        if (entry.startsWith('src:')) src = entry.slice(4)
-        else if (entry === 'play') out.push(src)
-      }
-    }
-    return out
-  }
 }

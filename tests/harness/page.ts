@@ -30,8 +30,8 @@ import i18n from '../../src/lang'
 import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble } from './doubles'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
-import { LocationDouble, ScannerDouble } from './services'
-import { FaceCaptureDouble, LivenessDouble, PromptSoundDouble } from './identity-services'
+import { AudioDouble, ChartDouble, LocationDouble, PlaceSearchDouble, ScannerDouble } from './services'
+import { FaceCaptureDouble, LivenessDouble } from './identity-services'
 
 export interface SentRequest {
   method: string
@@ -145,9 +145,11 @@ export class OpenedPage {
   readonly payment = new PaymentDouble()
   readonly scanner = new ScannerDouble()
   readonly location = new LocationDouble()
+  readonly placeSearch = new PlaceSearchDouble()
+  readonly chart = new ChartDouble()
+  readonly audio = new AudioDouble()
   readonly liveness = new LivenessDouble(() => this.settle())
   readonly faceCapture = new FaceCaptureDouble()
-  readonly sound = new PromptSoundDouble()
   wrapper!: VueWrapper
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
@@ -352,9 +354,11 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     scanner: page.scanner,
     location: page.location,
     links: page.location,
+    placeSearch: page.placeSearch,
+    chart: page.chart,
+    audio: page.audio,
     liveness: page.liveness,
     faceCapture: page.faceCapture,
-    promptSound: page.sound,
   })
 
   const pageOf = (r: string) => (options.component && r === route ? async () => options.component as Component : pageLoader(r))

@@ -27,6 +27,18 @@ const shown = (page: Page) => ({
   dots: page.top.findAll('.face__dot').map((d) => (d.classes('face__dot--active') ? `[${d.text()}]` : d.text())),
   seconds: page.top.find('.face__seconds').text(),
 })
+/** the sources the page's prompt player played, in order */
+function played(page: Page): string[] {
+  const out: string[] = []
+  for (const p of page.audio.players) {
+    let src = ''
+    for (const entry of p.log) {
+      if (entry.startsWith('source:')) src = entry.slice('source:'.length)
+      else if (entry === 'play') out.push(src)
+    }
+  }
+  return out
+}
 const checking = (currentStep: unknown) => ({ method: 'onChecking', data: { currentStep } })
 const config = (actions: unknown) => ({ method: 'onConfig', data: { actions } })
 
@@ -140,11 +152,11 @@ describe('liveness page: the plugin events', () => {
       dots: [],
       played: [],
     },
-  ])('$what', async ({ events, tip, image, dots, played }) => {
+  ])('$what', async ({ events, tip, image, dots, played: sounds }) => {
     const page = await open()
     await page.liveness.emit(...events)
     expect(shown(page)).toMatchObject({ tip, image, dots })
-    expect(page.sound.played).toEqual(played)
+    expect(played(page)).toEqual(sounds)
     expect(page.feedback.toasts).toEqual([])
     expect(page.requests).toEqual([])
   })
@@ -157,9 +169,9 @@ describe('liveness page: the plugin events', () => {
     expect(shown(page).tip).toBe('向右转头')
     await page.click('.face__sound')
     expect(page.top.find('.face__sound').attributes('src')).toBe('/static/batype/sound-on.png')
-    expect(page.sound.played).toEqual([])
+    expect(played(page)).toEqual([])
     await page.liveness.emit(checking('2'))
-    expect(page.sound.played).toEqual(['/static/audio/turn_left.wav'])
+    expect(played(page)).toEqual(['/static/audio/turn_left.wav'])
   })
 
   it('onError toasts its message as plain text while the count-down goes on; a message that is no text shows nothing', async () => {
@@ -194,7 +206,7 @@ describe('liveness page: the plugin events', () => {
     // the new detection advances from its own start
     await page.liveness.emit(checking('1'))
     expect(shown(page).tip).toBe('向右转头')
-    expect(page.sound.played).toEqual(['/static/audio/turn_right.wav', '/static/audio/turn_right.wav'])
+    expect(played(page)).toEqual(['/static/audio/turn_right.wav', '/static/audio/turn_right.wav'])
   })
 
   it('"返回首页" goes back to the preparation page, which stays', async () => {
@@ -357,9 +369,9 @@ describe('liveness page: leaving', () => {
   it('unload stops a prompt that plays and releases the player; events after it do nothing', async () => {
     const page = await open()
     await page.liveness.emit(config([1]), checking('1'))
-    const [player] = page.sound.players
+    const [player] = page.audio.players
     await page.back()
-    expect(player.log).toEqual(['src:/static/audio/turn_right.wav', 'play', 'pause', 'stop', 'release'])
+    expect(player.log).toEqual(['source:/static/audio/turn_right.wav', 'play', 'pause', 'stop', 'release'])
     await page.liveness.emit({ method: 'onError', data: { message: '迟到的错误' } }, { method: 'overTime' })
     expect(page.feedback.toasts).toEqual([])
     expect(page.feedback.modals).toEqual([])
@@ -368,6 +380,6 @@ describe('liveness page: leaving', () => {
   it('a player that is silent is released without a stop', async () => {
     const page = await open()
     await page.back()
-    expect(page.sound.players[0].log).toEqual(['release'])
+    expect(page.audio.players[0].log).toEqual(['release'])
   })
 })
