@@ -16,6 +16,7 @@ import { mapHandlers } from './handlers/map.ts'
 import { mallHandlers } from './handlers/mall.ts'
 import { checkoutHandlers } from './handlers/checkout.ts'
 import { groupbuyHandlers } from './handlers/groupbuy.ts'
+import { identityHandlers } from './handlers/identity.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -38,4 +39,5 @@ export const handlers: RequestHandler[] = [
   ...mallHandlers,
   ...checkoutHandlers,
   ...groupbuyHandlers,
+  ...identityHandlers,
 ]
