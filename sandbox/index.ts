@@ -10,6 +10,7 @@ import { communityHandlers } from './handlers/community.ts'
 import { mineHandlers } from './handlers/mine.ts'
 import { cardsHandlers } from './handlers/cards.ts'
 import { addressHandlers } from './handlers/address.ts'
+import { walletHandlers } from './handlers/wallet.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -26,4 +27,5 @@ export const handlers: RequestHandler[] = [
   ...mineHandlers,
   ...cardsHandlers,
   ...addressHandlers,
+  ...walletHandlers,
 ]
