@@ -11,6 +11,7 @@ import { mineHandlers } from './handlers/mine.ts'
 import { cardsHandlers } from './handlers/cards.ts'
 import { addressHandlers } from './handlers/address.ts'
 import { walletHandlers } from './handlers/wallet.ts'
+import { ordersHandlers } from './handlers/orders.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -28,4 +29,5 @@ export const handlers: RequestHandler[] = [
   ...cardsHandlers,
   ...addressHandlers,
   ...walletHandlers,
+  ...ordersHandlers,
 ]

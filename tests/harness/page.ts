@@ -30,6 +30,7 @@ import i18n from '../../src/lang'
 import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble } from './doubles'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
+import { LocationDouble, ScannerDouble } from './services'
 
 export interface SentRequest {
   method: string
@@ -67,6 +68,8 @@ export interface OpenOptions {
   permissions?: PermissionsDouble
   /** the canvas double (one is made when absent) */
   canvas?: CanvasDouble
+  /** a component shown for the route in place of its page file */
+  component?: Component
 }
 
 export const NO_ANSWER = Symbol('no answer')
@@ -139,6 +142,8 @@ export class OpenedPage {
   readonly sockets = SocketDouble.opened
   readonly canvas: CanvasDouble
   readonly payment = new PaymentDouble()
+  readonly scanner = new ScannerDouble()
+  readonly location = new LocationDouble()
   wrapper!: VueWrapper
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
@@ -340,14 +345,18 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     downloads: page.outside,
     canvas: page.canvas,
     payment: page.payment,
+    scanner: page.scanner,
+    location: page.location,
+    links: page.location,
   })
 
+  const pageOf = (r: string) => (options.component && r === route ? async () => options.component as Component : pageLoader(r))
   const loader = (r: string) => {
-    const l = pageLoader(r)
+    const l = pageOf(r)
     return l ? () => track(l()) : null
   }
   for (const r of [...(options.below ?? []), route]) {
-    const l = pageLoader(r)
+    const l = pageOf(r)
     if (l) await l()
   }
   page.wrapper = mount(PageHost as Component, {
