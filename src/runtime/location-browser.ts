@@ -1,6 +1,6 @@
 /** The browser's side of the location service: the geolocation API, the GCJ-02 shift, links. */
 import gcoord from 'gcoord'
-import type { LinkOpener, Locator, Position, PositionFailure } from './location'
+import type { LinkOpener, Locator, Position, PositionFailure } from '@/runtime/location'
 
 /** WGS-84 degrees to GCJ-02 (outside mainland China the two agree). */
 export function toGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {

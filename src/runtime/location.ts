@@ -3,8 +3,8 @@
  * position in WGS-84 or in GCJ-02 (the shift the maps of mainland China draw in); `openPlace`
  * hands a place to the system's map. The browser implementations load on first use.
  */
-import { service } from './seams'
-import { getDeviceInfo } from './device'
+import { service } from '@/runtime/seams'
+import { getDeviceInfo } from '@/runtime/device'
 
 export type CoordinateSystem = 'wgs84' | 'gcj02'
 
@@ -39,10 +39,10 @@ export interface LinkOpener {
 }
 
 const browserLocator: Locator = {
-  locate: (request) => import('./location-browser').then((m) => m.browserLocator.locate(request)),
+  locate: (request) => import('@/runtime/location-browser').then((m) => m.browserLocator.locate(request)),
 }
 const browserLinks: LinkOpener = {
-  open: (link) => import('./location-browser').then((m) => m.browserLinks.open(link)),
+  open: (link) => import('@/runtime/location-browser').then((m) => m.browserLinks.open(link)),
 }
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)

@@ -3,8 +3,8 @@
  * has one; elsewhere a decoder library (its own chunk) reads the frames. One view at a time: a
  * second scan while one is open waits for the same outcome.
  */
-import { registerBackHandler } from './stack/back'
-import { whenPageUnloads } from './stack/owner'
+import { registerBackHandler } from '@/runtime/stack/back'
+import { whenPageUnloads } from '@/runtime/stack/owner'
 
 export interface Decoder {
   /** the text of a code in the current frame, or null */
@@ -54,7 +54,7 @@ async function nativeDecoder(): Promise<Decoder | null> {
 }
 
 async function chooseDecoder(): Promise<Decoder> {
-  return (await nativeDecoder()) ?? (await import('./scanner-zxing')).libraryDecoder()
+  return (await nativeDecoder()) ?? (await import('@/runtime/scanner-zxing')).libraryDecoder()
 }
 
 const browserDeps: ScanDeps = {

@@ -7,7 +7,7 @@ import {
   HybridBinarizer,
   MultiFormatReader,
 } from '@zxing/library'
-import type { Decoder } from './scanner-view'
+import type { Decoder } from '@/runtime/scanner-view'
 
 const FORMATS = [
   BarcodeFormat.QR_CODE,

@@ -3,14 +3,14 @@
  * when nothing was read (closed, back key, refused or missing camera). The camera view and its
  * decoders load only when a scan starts.
  */
-import { service } from './seams'
+import { service } from '@/runtime/seams'
 
 export interface Scanner {
   scan(): Promise<string | null>
 }
 
 const browserScanner: Scanner = {
-  scan: () => import('./scanner-view').then((m) => m.scanWithCamera()),
+  scan: () => import('@/runtime/scanner-view').then((m) => m.scanWithCamera()),
 }
 
 /** Opens the scanner; never rejects. */

@@ -3,7 +3,7 @@
  * page's setup it binds to that page, elsewhere to the page on top at the call.
  */
 import { getCurrentInstance, inject } from 'vue'
-import { PAGE_CONTEXT, contextOf, topEntry, type PageContext } from './navigation'
+import { PAGE_CONTEXT, contextOf, topEntry, type PageContext } from '@/runtime/stack/navigation'
 
 function owner(): PageContext | undefined {
   const own = getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
