@@ -11,6 +11,7 @@ import { mineHandlers } from './handlers/mine.ts'
 import { cardsHandlers } from './handlers/cards.ts'
 import { addressHandlers } from './handlers/address.ts'
 import { walletHandlers } from './handlers/wallet.ts'
+import { groupBuyOrderHandlers } from './handlers/groupbuy-orders.ts'
 import { ordersHandlers } from './handlers/orders.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
@@ -29,5 +30,6 @@ export const handlers: RequestHandler[] = [
   ...cardsHandlers,
   ...addressHandlers,
   ...walletHandlers,
+  ...groupBuyOrderHandlers,
   ...ordersHandlers,
 ]
