@@ -13,6 +13,7 @@ import { addressHandlers } from './handlers/address.ts'
 import { walletHandlers } from './handlers/wallet.ts'
 import { groupBuyOrderHandlers } from './handlers/groupbuy-orders.ts'
 import { ordersHandlers } from './handlers/orders.ts'
+import { membershipHandlers } from './handlers/membership.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -32,4 +33,5 @@ export const handlers: RequestHandler[] = [
   ...walletHandlers,
   ...groupBuyOrderHandlers,
   ...ordersHandlers,
+  ...membershipHandlers,
 ]
