@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, type OpenedPage } from '../../harness/page'
 import { currentEntries } from '../../../src/runtime/stack/navigation'
+import { deferred, flush } from '../../harness/deferred'
 
 const ORDERS = 'pages/my/pingtuandingdan/pingtuandingdan'
 const SUCCESS = 'pages/my/pingtuandingdan/pingtuansuccess/pingtuansuccess'
@@ -391,5 +392,29 @@ describe('the delivery choice', () => {
     await page.push('/pages/getmy/getmy')
     await page.advance(2000)
     expect(page.routes()).toEqual([MINE, ORDERS, WON, DELIVERY, 'pages/getmy/getmy'])
+  })
+})
+
+describe('group-buy orders: collecting while a collection waits', () => {
+  it('taps on an open area or on "一键领取" while a collection waits send nothing more; after the answer they send again', async () => {
+    const held = deferred({ code: '20001', info: '稍后再试' })
+    const page = await openOrders({ '/Home/GroupList': short({ list2: zones }), '/Home/receiveGroup': held.answer })
+    await page.click('查看全部订单')
+    const envelope = () => page.top.findAll('.pingtuan__envelope')[0]
+    await envelope().trigger('click')
+    await page.top.find('.pingtuan-popup__open').trigger('click')
+    await flush()
+    await envelope().trigger('click')
+    await page.top.find('.pingtuan-popup__open').trigger('click')
+    await page.top.find('.pingtuan__oneclick-button').trigger('click')
+    await flush()
+    expect(page.sent('/Home/receiveGroup')).toHaveLength(1)
+    expect(page.sent('/Home/Oneclick')).toEqual([])
+    held.release()
+    await page.settle()
+    expect(page.feedback.lastToast).toBe('稍后再试')
+    page.answer('/Home/Oneclick', ok('', '领取成功'))
+    await page.click('一键领取')
+    expect(page.sent('/Home/Oneclick')).toHaveLength(1)
   })
 })
