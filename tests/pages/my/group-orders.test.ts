@@ -113,6 +113,12 @@ describe('group-buy orders', () => {
     expect(tab(page, 2).attributes('aria-selected')).toBe('true')
     await swipe(page, 120) // back to "秒杀成功"
     expect(tab(page, 1).attributes('aria-selected')).toBe('true')
+    expect(page.sent('/Home/GroupList11')).toHaveLength(2)
+    // a short swipe springs back: the slide ends on the second page again
+    await swipe(page, -20)
+    expect(tab(page, 1).attributes('aria-selected')).toBe('true')
+    expect(page.sent('/Home/GroupList11')).toHaveLength(3)
+    // a tap on the selected tab slides nothing
     await tab(page, 1).trigger('click')
     await page.settle()
     expect(page.sent('/Home/GroupList11')).toHaveLength(3)
