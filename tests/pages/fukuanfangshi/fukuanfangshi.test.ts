@@ -87,6 +87,12 @@ describe("the seller's accounts of one trade", () => {
     expect(page.feedback.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([[title, icon, 2000]])
   })
 
+  it('a seller without an Alipay picture: its popup shows a blank picture, no address at all', async () => {
+    const page = await openSeller(ok({ ...seller, alipaycode: '' }))
+    await page.click('支付宝付款')
+    expect(page.top.find('.fukuan-popup--alipay .fukuan-popup__code').attributes('src')).toBeUndefined()
+  })
+
   it('a tap outside a popup closes it; the back key closes it before the page', async () => {
     const page = await openSeller(ok(seller))
     await page.click('微信付款')
