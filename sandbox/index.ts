@@ -14,6 +14,8 @@ import { walletHandlers } from './handlers/wallet.ts'
 import { groupBuyOrderHandlers } from './handlers/groupbuy-orders.ts'
 import { ordersHandlers } from './handlers/orders.ts'
 import { membershipHandlers } from './handlers/membership.ts'
+import { mapHandlers } from './handlers/map.ts'
+import { mallHandlers } from './handlers/mall.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -34,4 +36,6 @@ export const handlers: RequestHandler[] = [
   ...groupBuyOrderHandlers,
   ...ordersHandlers,
   ...membershipHandlers,
+  ...mapHandlers,
+  ...mallHandlers,
 ]
