@@ -17,6 +17,8 @@ import { mallHandlers } from './handlers/mall.ts'
 import { checkoutHandlers } from './handlers/checkout.ts'
 import { groupbuyHandlers } from './handlers/groupbuy.ts'
 import { identityHandlers } from './handlers/identity.ts'
+import { groupBuyOrderHandlers } from './handlers/groupbuy-orders.ts'
+import { walletHandlers } from './handlers/wallet.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -40,4 +42,6 @@ export const handlers: RequestHandler[] = [
   ...checkoutHandlers,
   ...groupbuyHandlers,
   ...identityHandlers,
+  ...groupBuyOrderHandlers,
+  ...walletHandlers,
 ]
