@@ -38,12 +38,22 @@ export const TOAST_DEFAULT_DURATION = 1500
 
 type ToastKit = typeof import('vant/es/toast')
 
+/**
+ * Loads a popup-based kit piece's styles after the popup's own: the toast and the dialog restyle
+ * the popup box (its white background above all), so their rules must come later in the page,
+ * whichever page chunk happened to bring the popup's styles first.
+ */
+const afterPopupStyle = (load: () => Promise<unknown>) => import('vant/es/popup/style').then(load)
+
 // the kit's toast (with its icon font) loads on first use, not with the entry route
 let kit: ToastKit | null = null
 let loadingKit: Promise<ToastKit> | null = null
 function withKit(fn: (k: ToastKit) => void) {
   if (kit) return fn(kit)
-  loadingKit ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([k]) => {
+  loadingKit ??= Promise.all([
+    import('vant/es/toast'),
+    afterPopupStyle(() => import('vant/es/toast/style')),
+  ]).then(([k]) => {
     k.allowMultipleToast(true)
     kit = k
     return k
@@ -76,7 +86,7 @@ export const kitFeedback: Feedback = {
   },
   async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     const { showDialog } = await import('vant/es/dialog')
-    await import('vant/es/dialog/style')
+    await afterPopupStyle(() => import('vant/es/dialog/style'))
     try {
       await showDialog({
         title: title || undefined,
