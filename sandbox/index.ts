@@ -10,12 +10,15 @@ import { communityHandlers } from './handlers/community.ts'
 import { mineHandlers } from './handlers/mine.ts'
 import { cardsHandlers } from './handlers/cards.ts'
 import { addressHandlers } from './handlers/address.ts'
-import { walletHandlers } from './handlers/wallet.ts'
-import { groupBuyOrderHandlers } from './handlers/groupbuy-orders.ts'
 import { ordersHandlers } from './handlers/orders.ts'
 import { membershipHandlers } from './handlers/membership.ts'
 import { mapHandlers } from './handlers/map.ts'
 import { mallHandlers } from './handlers/mall.ts'
+import { checkoutHandlers } from './handlers/checkout.ts'
+import { groupbuyHandlers } from './handlers/groupbuy.ts'
+import { identityHandlers } from './handlers/identity.ts'
+import { groupBuyOrderHandlers } from './handlers/groupbuy-orders.ts'
+import { walletHandlers } from './handlers/wallet.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -32,10 +35,13 @@ export const handlers: RequestHandler[] = [
   ...mineHandlers,
   ...cardsHandlers,
   ...addressHandlers,
-  ...walletHandlers,
-  ...groupBuyOrderHandlers,
   ...ordersHandlers,
   ...membershipHandlers,
   ...mapHandlers,
   ...mallHandlers,
+  ...checkoutHandlers,
+  ...groupbuyHandlers,
+  ...identityHandlers,
+  ...groupBuyOrderHandlers,
+  ...walletHandlers,
 ]

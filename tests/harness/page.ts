@@ -32,6 +32,7 @@ import { watchAppVisibility } from '../../src/runtime/app-lifecycle'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
 import { AudioDouble, ChartDouble, LocationDouble, PlaceSearchDouble, ScannerDouble } from './services'
+import { FaceCaptureDouble, LivenessDouble } from './identity-services'
 
 export interface SentRequest {
   method: string
@@ -151,6 +152,8 @@ export class OpenedPage {
   /** the app's visibility: `appHide()` and `appShow()` switch it */
   readonly visibility = new VisibilityDouble()
   stopWatching: () => void = () => {}
+  readonly liveness = new LivenessDouble(() => this.settle())
+  readonly faceCapture = new FaceCaptureDouble()
   wrapper!: VueWrapper
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
@@ -372,6 +375,8 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     chart: page.chart,
     audio: page.audio,
     visibility: page.visibility,
+    liveness: page.liveness,
+    faceCapture: page.faceCapture,
   })
   // the app's hide and show reach the page on top as they do in the app
   page.stopWatching = watchAppVisibility({ show: () => {}, hide: () => {} })
