@@ -86,7 +86,10 @@ test('liveness in a browser: the plugin\'s error while the count-down runs, then
 test('older face capture: the sandbox\'s capture is sent as captured, and the page ends on the Mine tab with the toasts', async ({
   page,
 }) => {
-  await signIn(page, `/#/pages/renlian/test1/test1?name=${encodeURIComponent(NAME)}&idCardNum=${NUMBER}`)
+  await signIn(page, '/#/pages/my/my')
+  await expect(page.locator('[data-route="pages/my/my"]')).toBeVisible()
+  // an address followed while the app runs: a reload would lose the private keys (they are in no address)
+  await page.goto(`/#/pages/renlian/test1/test1?name=${encodeURIComponent(NAME)}&idCardNum=${NUMBER}`)
   const capture = page.locator('[data-route="pages/renlian/test1/test1"]')
   // a deep link's private keys reach the page, and the address drops them
   await expect(capture).toBeVisible()
