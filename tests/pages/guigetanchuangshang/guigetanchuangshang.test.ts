@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { openPage, type Answer, type OpenedPage } from '../../harness/page'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { openPage, type Answer, type OpenedPage, preloadPages } from '../../harness/page'
 import { topEntry } from '../../../src/runtime/stack/navigation'
 
 const ROUTE = 'pages/guigetanchuangshang/guigetanchuangshang'
@@ -30,6 +30,9 @@ const chosen = (page: OpenedPage) => page.top.find('.guigetanchuangshang__chosen
 const count = (page: OpenedPage) => page.top.find('.spec-picker__count').text()
 const buttons = (page: OpenedPage) => page.top.findAll('.spec-picker__button')
 const topQuery = () => topEntry()?.query
+
+
+beforeAll(() => preloadPages(ROUTE, CHECKOUT, ...below), 60000)
 
 describe('mall specification page', () => {
   it('asks for the goods with the query id and shows the first price, the pictures and one button per specification', async () => {
