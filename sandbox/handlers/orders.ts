@@ -104,11 +104,11 @@ const PICTURE_COLOURS: Record<string, string> = {
 }
 
 /** A goods picture: a tinted square, so the cards look like a shop's without outside pictures. */
-function picture(name: string): string {
-  const colour = PICTURE_COLOURS[name] ?? '#dddddd'
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+export function tintedPicture(colour: string): HttpResponse<string> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
 <rect width="240" height="240" fill="${colour}"/><circle cx="120" cy="110" r="56" fill="#ffffff" fill-opacity="0.55"/>
 <rect x="60" y="180" width="120" height="14" rx="7" fill="#ffffff" fill-opacity="0.7"/></svg>`
+  return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
 }
 
 function asShopOrder(order: SandboxOrder, origin: string) {
@@ -170,8 +170,7 @@ export const ordersHandlers: RequestHandler[] = [
     if (!(await signedIn(request))) return unauthorized()
     return ok(purchaseTotals.get())
   }),
-  http.get(api('/orders/picture/:name'), ({ params }) => {
-    const name = String(params.name).replace(/\.svg$/, '')
-    return new HttpResponse(picture(name), { headers: { 'Content-Type': 'image/svg+xml' } })
-  }),
+  http.get(api('/orders/picture/:name'), ({ params }) =>
+    tintedPicture(PICTURE_COLOURS[String(params.name).replace(/\.svg$/, '')] ?? '#dddddd'),
+  ),
 ]
