@@ -36,7 +36,7 @@ describe('group-buy specification page', () => {
     expect(page.sent('/Home/wareDetail').map((r) => [r.method, r.fields])).toEqual([['POST', { id: '7' }]])
     expect(page.top.find('.van-nav-bar').exists()).toBe(false)
     expect(page.top.find('.back-chevron').exists()).toBe(true)
-    expect(page.top.findAll('.guigetanchuang__picture')).toHaveLength(2)
+    expect(page.top.findAll('.product-carousel__picture')).toHaveLength(2)
     expect(page.top.find('.guigetanchuang__thumb').attributes('src')).toBe('https://img.example/cup1.jpg')
     expect(page.top.find('.guigetanchuang__price1').text()).toBe('¥8.2')
     expect(page.top.find('.guigetanchuang__price').text()).toBe('¥10.5')

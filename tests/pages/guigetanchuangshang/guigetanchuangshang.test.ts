@@ -41,7 +41,7 @@ describe('mall specification page', () => {
     expect(price(page)).toBe('¥159')
     expect(chosen(page)).toBe('')
     expect(buttons(page).map((b) => b.text())).toEqual(['50g', '100g'])
-    expect(page.top.findAll('.guigetanchuangshang__picture').map((i) => i.attributes('src'))).toEqual([
+    expect(page.top.findAll('.product-carousel__picture').map((i) => i.attributes('src'))).toEqual([
       'https://img.example/a.jpg',
       'https://img.example/b.jpg',
     ])

@@ -43,7 +43,11 @@ const byCategory: Record<string, unknown[]> = {
 const mallList: Answer = (req: SentRequest) => ({ code: '10000', data: byCategory[req.fields.id] ?? [] })
 
 function mall(answers: Record<string, Answer> = {}) {
-  return openPage(ROUTE, { answers: { '/mall/recommend': recommend(), '/mall/MallList': mallList, ...answers } })
+  // signed in: the pages the tab opens load from the sandbox, which answers members only
+  return openPage(ROUTE, {
+    storage: { token: 't' },
+    answers: { '/mall/recommend': recommend(), '/mall/MallList': mallList, ...answers },
+  })
 }
 
 const labels = (page: OpenedPage) => page.top.findAll('.shangcheng__tab').map((t) => t.text())
