@@ -163,7 +163,7 @@ export const checkoutHandlers: RequestHandler[] = [
       .replace(/\.svg$/, '')
       .replace(/[<>&"']/g, '')
       .slice(0, 6)
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600"><rect width="600" height="600" fill="${colour}"/><circle cx="470" cy="130" r="90" fill="#ffffff" opacity="0.18"/><text x="300" y="330" font-size="96" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${word}</text></svg>`
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600" preserveAspectRatio="xMidYMid slice"><rect width="600" height="600" fill="${colour}"/><circle cx="470" cy="130" r="90" fill="#ffffff" opacity="0.18"/><text x="300" y="330" font-size="96" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${word}</text></svg>`
     return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
   }),
 
