@@ -85,6 +85,13 @@ describe('mall checkout: what it shows', () => {
     expect(text(page, '.order-lines__sum').replace(/\s/g, '')).toBe(`共${doudou}件，合计${total.replace(' ', '')}`)
   })
 
+  it('a link without a quantity buys one', async () => {
+    const { doudou: _, ...rest } = query
+    const page = await checkout({}, rest)
+    expect(totals(page)).toEqual(['¥159.00', '¥ 159.00', '¥ 159.00'])
+    expect(page.last('/mall/placeOrder')!.fields.shopcount).toBe('1')
+  })
+
   it('shows the default address, the goods, the fixed rows and the four payment rows in order', async () => {
     const page = await checkout()
     expect(who(page)).toBe('李小花 13800138000')
