@@ -43,9 +43,9 @@ const byCategory: Record<string, unknown[]> = {
 const mallList: Answer = (req: SentRequest) => ({ code: '10000', data: byCategory[req.fields.id] ?? [] })
 
 function mall(answers: Record<string, Answer> = {}) {
-  // signed in: the pages the tab opens load from the sandbox, which answers members only
+  // a signed-in member, so the pages the tab opens stay open
   return openPage(ROUTE, {
-    storage: { token: 't' },
+    storage: { token: 'tok' },
     answers: { '/mall/recommend': recommend(), '/mall/MallList': mallList, ...answers },
   })
 }
