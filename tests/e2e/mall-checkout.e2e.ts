@@ -74,3 +74,27 @@ test('an Alipay payment in the browser takes the failure road: no message, the c
   await checkout.locator('.van-nav-bar__left').click()
   await expect(page.locator(SPEC).locator('.guigetanchuangshang__chosen')).toHaveText('标准装')
 })
+
+test('an order to pay, from the order list to its details: the deadline runs, "去支付" pays it with points and the list moves it on', async ({
+  page,
+}) => {
+  await signIn(page, '/#/pages/shangpingdingdan/shangpingdingdan?current=1')
+  const orders = page.locator('[data-route="pages/shangpingdingdan/shangpingdingdan"]')
+  const card = orders.locator('.order-card', { hasText: 'SP20261226093015001' })
+  await card.getByText('支付', { exact: true }).click()
+
+  const details = page.locator('[data-route="pages/dingdanxiangqin/dingdanxiangqin"]')
+  await expect(details.locator('.dingdanxiangqin__state')).toHaveText('待付款')
+  await expect(details.locator('.dingdanxiangqin__number')).toHaveText('SP20261226093015001')
+  const left = details.locator('.count-down')
+  const first = (await left.textContent())?.replace(/\s/g, '')
+  await expect.poll(async () => (await left.textContent())?.replace(/\s/g, '')).not.toBe(first)
+  await expect(details.locator('.dingdanxiangqin__paid')).toHaveText('¥ 159.00')
+
+  await details.getByRole('button', { name: '去支付' }).dblclick()
+  await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
+  await expect(details).toHaveCount(0)
+  await expect(orders).toBeVisible()
+  await expect(orders.locator('.order-card', { hasText: 'SP20261226093015001' })).toHaveCount(0)
+  expect(await points(page)).toBe('1121.00')
+})
