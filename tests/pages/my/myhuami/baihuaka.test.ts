@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../../harness/page'
 import { navigation, pressBack } from '../../../../src/runtime/stack/navigation'
+// the pages this file opens, loaded ahead: their first load is not counted in a test's time
+import '../../../../src/pages/jidi/jidi.vue'
+import '../../../../src/pages/my/myhuami/baihuaka.vue'
+import '../../../../src/pages/my/myhuami/baihuakeresult.vue'
+import '../../../../src/pages/my/myhuami/bhkjiaoyijilu.vue'
 
 const ROUTE = 'pages/my/myhuami/baihuaka'
 const RECEIPT = 'pages/my/myhuami/baihuakeresult'
