@@ -9,6 +9,16 @@ import { accountHandlers } from './handlers/account.ts'
 import { communityHandlers } from './handlers/community.ts'
 import { mineHandlers } from './handlers/mine.ts'
 import { cardsHandlers } from './handlers/cards.ts'
+import { addressHandlers } from './handlers/address.ts'
+import { ordersHandlers } from './handlers/orders.ts'
+import { membershipHandlers } from './handlers/membership.ts'
+import { mapHandlers } from './handlers/map.ts'
+import { mallHandlers } from './handlers/mall.ts'
+import { checkoutHandlers } from './handlers/checkout.ts'
+import { groupbuyHandlers } from './handlers/groupbuy.ts'
+import { identityHandlers } from './handlers/identity.ts'
+import { groupBuyOrderHandlers } from './handlers/groupbuy-orders.ts'
+import { walletHandlers } from './handlers/wallet.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -24,4 +34,14 @@ export const handlers: RequestHandler[] = [
   ...communityHandlers,
   ...mineHandlers,
   ...cardsHandlers,
+  ...addressHandlers,
+  ...ordersHandlers,
+  ...membershipHandlers,
+  ...mapHandlers,
+  ...mallHandlers,
+  ...checkoutHandlers,
+  ...groupbuyHandlers,
+  ...identityHandlers,
+  ...groupBuyOrderHandlers,
+  ...walletHandlers,
 ]

@@ -21,10 +21,12 @@ describe('the app configuration', () => {
     expect(Object.keys(timeouts).sort()).toEqual(['download', 'request', 'socket', 'upload'])
   })
 
-  it("marks exactly the tab bar's routes, in its order, as tabs that leave the app on back", () => {
+  it("marks exactly the tab bar's routes, in its order, as tabs, and they and the liveness preparation as leaving the app on back", () => {
     const tabs = routes.filter((r) => r.tab).sort((a, b) => a.tab! - b.tab!)
     expect(tabs.map((r) => r.route)).toEqual(tabBar.items.map((t) => t.route))
-    expect(routes.filter((r) => r.quitOnBack).map((r) => r.route).sort()).toEqual(tabs.map((r) => r.route).sort())
+    expect(routes.filter((r) => r.quitOnBack).map((r) => r.route).sort()).toEqual(
+      [...tabs.map((r) => r.route), 'pages/miner/home'].sort(),
+    )
     expect(tabBar.items.every((t) => t.label.trim() !== '' && isTabRoute(t.route))).toBe(true)
     expect(tabBar.selectedColor).not.toBe(tabBar.color)
     expect(isTabRoute('pages/my/my') && !isTabRoute('pages/my/linpai/linpai')).toBe(true)

@@ -182,6 +182,15 @@ export function isWebAddress(address: unknown): address is string {
   }
 }
 
+/** True for an address on the app's own origin. */
+export function isAppOrigin(address: string): boolean {
+  try {
+    return typeof location !== 'undefined' && new URL(address, location.href).origin === location.origin
+  } catch {
+    return false
+  }
+}
+
 export interface Album {
   /** saves a picture (an http(s) address or a blob the app drew) */
   save(picture: string | Blob, name?: string): Promise<void>
@@ -280,10 +289,15 @@ export interface Permissions {
   openSettings(): void
 }
 
+const CAMERA = 'android.permission.CAMERA'
+const camera = () => import('@/runtime/camera-permission')
+
 const browserPermissions: Permissions = {
-  // a browser grants per use (the camera asks when it opens), so the app's own checks pass
-  requestAndroid: async () => 1,
-  iosGranted: async () => true,
+  // other permissions a browser grants per use, so the app's own checks pass
+  requestAndroid: async (name) => (name === CAMERA ? (await camera()).requestCamera() : 1),
+  // the status alone: only a refusal the browser keeps counts (otherwise it asks when the camera opens)
+  iosGranted: async (name) => name !== 'camera' || (await camera()).cameraAllowed(),
+  // a browser cannot open the app's settings
   openSettings: () => {},
 }
 

@@ -1,5 +1,6 @@
 import type { ToastWrapperInstance } from 'vant/es/toast'
 import { service } from '@/runtime/seams'
+import { registerBackHandler } from '@/runtime/stack/back'
 
 /** Toasts, dialogs, the loading indicator and the action sheet. */
 
@@ -38,12 +39,22 @@ export const TOAST_DEFAULT_DURATION = 1500
 
 type ToastKit = typeof import('vant/es/toast')
 
+/**
+ * Loads a popup-based kit piece's styles after the popup's own: the toast and the dialog restyle
+ * the popup box (its white background above all), so their rules must come later in the page,
+ * whichever page chunk happened to bring the popup's styles first.
+ */
+const afterPopupStyle = (load: () => Promise<unknown>) => import('vant/es/popup/style').then(load)
+
 // the kit's toast (with its icon font) loads on first use, not with the entry route
 let kit: ToastKit | null = null
 let loadingKit: Promise<ToastKit> | null = null
 function withKit(fn: (k: ToastKit) => void) {
   if (kit) return fn(kit)
-  loadingKit ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([k]) => {
+  loadingKit ??= Promise.all([
+    import('vant/es/toast'),
+    afterPopupStyle(() => import('vant/es/toast/style')),
+  ]).then(([k]) => {
     k.allowMultipleToast(true)
     kit = k
     return k
@@ -54,6 +65,55 @@ function withKit(fn: (k: ToastKit) => void) {
 /** Loads the kit's toast ahead of its first use. */
 export function prepareFeedback(): void {
   withKit(() => {})
+}
+
+let dialogQueue: Promise<unknown> = Promise.resolve()
+
+/**
+ * Shows one dialog on the kit. While it is open it takes the back key before the page: a dialog
+ * with a cancel button closes as a cancel; one without (a forced update, a permission prompt)
+ * stays until its button is used.
+ */
+async function showKitDialog({
+  title = '',
+  content = '',
+  showCancel = true,
+  confirmText = '确定',
+  cancelText = '取消',
+}: ModalOptions): Promise<ModalResult> {
+  const [{ showDialog, closeDialog }] = await Promise.all([
+    import('vant/es/dialog'),
+    afterPopupStyle(() => import('vant/es/dialog/style')),
+  ])
+  return new Promise((resolve) => {
+    let done = false
+    const finish = (confirm: boolean) => {
+      if (done) return
+      done = true
+      releaseBack()
+      resolve({ confirm, cancel: !confirm })
+    }
+    const releaseBack = registerBackHandler(() => {
+      if (showCancel) {
+        closeDialog()
+        finish(false)
+      }
+      return true
+    })
+    showDialog({
+      title: title || undefined,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: '#2A82E4',
+      // the browser's back button reaches the dialog as the back key, above
+      closeOnPopstate: false,
+    }).then(
+      () => finish(true),
+      () => finish(false),
+    )
+  })
 }
 
 let currentToast: ToastWrapperInstance | null = null
@@ -74,29 +134,24 @@ export const kitFeedback: Feedback = {
       })
     })
   },
-  async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const { showDialog } = await import('vant/es/dialog')
-    await import('vant/es/dialog/style')
-    try {
-      await showDialog({
-        title: title || undefined,
-        message: content,
-        showCancelButton: showCancel,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        confirmButtonColor: '#2A82E4',
-      })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+  modal(opts) {
+    // the kit shows one dialog at a time: a dialog asked for while another is open waits its turn
+    const turn = dialogQueue.then(() => showKitDialog(opts))
+    dialogQueue = turn.catch(() => undefined)
+    return turn
   },
   showLoading(title = '') {
     loadingWanted = true
     withKit((k) => {
       if (!loadingWanted) return
       currentLoading?.close()
-      currentLoading = k.showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-loading' })
+      // the indicator never blocks the screen: the title bar, the tab bar and the page stay usable
+      currentLoading = k.showLoadingToast({
+        message: title,
+        duration: 0,
+        forbidClick: false,
+        className: 'app-loading',
+      })
     })
   },
   hideLoading() {

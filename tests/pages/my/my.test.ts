@@ -54,6 +54,14 @@ describe('Mine tab: loading', () => {
     ])
   })
 
+  it('sends the three requests again when the app comes back from the background, and none while it is away', async () => {
+    const page = await open()
+    await page.appHide()
+    expect(page.requests).toHaveLength(3)
+    await page.appShow()
+    expect(page.requests.slice(3).map((r) => r.path)).toEqual(['/mine/mine', '/nectar/my', '/nectar/myPollens'])
+  })
+
   it('keeps its defaults while no answer comes: no tier, a trial without end, zero figures, no gated control', async () => {
     const page = await open({ member: NO_ANSWER, summary: NO_ANSWER, pollens: NO_ANSWER })
     expect(page.top.find('.my__badge').text()).toBe('未激活')
