@@ -3,127 +3,21 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import { api, fail, fields, ok, resettable, signedIn, unauthorized } from '../kit.ts'
 import { memberRecord } from '../member.ts'
 import { addresses, type SandboxAddress } from './address.ts'
-import { moveOrder, shopOrders, type SandboxOrder } from './orders.ts'
+import { MALL_GOODS } from './mall.ts'
+import { moveOrder, orderPicture, shopOrders, type SandboxOrder } from './orders.ts'
 
 /**
- * The mall's buying road: goods details with their specifications, the default address, placing
- * an order, paying it with points (on the checkout and on the order list) or asking for an Alipay
+ * The mall's buying road (the goods are the mall family's): the default address, placing an
+ * order, paying it with points (on the checkout and on the order list) or asking for an Alipay
  * order text, and the order details in each state with their payment in place. The orders are
  * the orders family's; this family adds when and where each was placed and paid.
  */
 
-// ---- goods --------------------------------------------------------------------------------
+// ---- pictures ------------------------------------------------------------------------------
 
 /** A picture of the sandbox's own, drawn as SVG: a coloured card with a word on it. */
 export function goodsPicture(origin: string, word: string, colour: string): string {
   return `${origin}/api/picture/${colour.replace('#', '')}/${encodeURIComponent(word)}.svg`
-}
-
-interface Spec {
-  guiGe: string
-  price: number
-}
-
-export interface MallGoods {
-  id: number
-  name: string
-  price: number
-  price1: number
-  cashback: number | null
-  /** [word, colour] of each carousel picture */
-  pictures: Array<[string, string]>
-  /** the picture the order list shows for it */
-  orderPicture: string
-  details: string
-  videos: string
-  guiGe: Spec[]
-}
-
-export const MALL_GOODS: MallGoods[] = [
-  {
-    id: 101,
-    name: '山茶花精华面霜',
-    price: 199,
-    price1: 159,
-    cashback: 16,
-    pictures: [
-      ['面霜', '#e8a0a8'],
-      ['山茶花', '#d9777f'],
-      ['保湿', '#f2c4c9'],
-    ],
-    orderPicture: 'cream',
-    details: '<p>山茶花提取物，温和保湿，适合各种肤质。</p><p>早晚洁面后取适量均匀涂抹。</p>',
-    videos: '',
-    guiGe: [
-      { guiGe: '50g', price: 159 },
-      { guiGe: '100g', price: 289 },
-    ],
-  },
-  {
-    id: 102,
-    name: '有机五常大米',
-    price: 89,
-    price1: 69,
-    cashback: 7,
-    pictures: [
-      ['大米', '#c9b37a'],
-      ['稻花香', '#a8925a'],
-    ],
-    orderPicture: 'rice',
-    details: '<p>东北五常产区，当季新米。</p><p>真空包装，72小时内发货。</p>',
-    videos: '',
-    guiGe: [
-      { guiGe: '5kg', price: 69 },
-      { guiGe: '10kg', price: 129.5 },
-    ],
-  },
-  {
-    id: 103,
-    name: '蚕丝四件套',
-    price: 799,
-    price1: 599,
-    cashback: null,
-    pictures: [
-      ['蚕丝', '#9fb0c9'],
-      ['四件套', '#7c8fae'],
-    ],
-    orderPicture: 'silk',
-    details: '<p>桑蚕丝填充，亲肤透气。</p>',
-    videos: '',
-    guiGe: [
-      { guiGe: '1.8m 月白', price: 599 },
-      { guiGe: '2.0m 蓝 & 灰#2', price: 659 },
-    ],
-  },
-  {
-    id: 104,
-    name: '云南古树普洱茶饼',
-    price: 228,
-    price1: 188,
-    cashback: 0,
-    pictures: [['普洱', '#8c6a4a']],
-    orderPicture: 'tea',
-    details: '<p>勐海古树春茶，357克一饼。</p>',
-    videos: '',
-    guiGe: [
-      { guiGe: '357g 生茶', price: 188 },
-      { guiGe: '357g 熟茶', price: 176.8 },
-    ],
-  },
-]
-
-function detailOf(g: MallGoods, origin: string) {
-  return {
-    id: g.id,
-    name: g.name,
-    price: g.price,
-    price1: g.price1,
-    cashback: g.cashback,
-    img: g.pictures.map(([word, colour]) => goodsPicture(origin, word, colour)),
-    details: g.details,
-    videos: g.videos,
-    guiGe: g.guiGe,
-  }
 }
 
 // ---- where and when each order was placed and paid ---------------------------------------
@@ -170,10 +64,6 @@ export function defaultAddress(): SandboxAddress | undefined {
   return book.find((a) => a.defaultValue === 1) ?? book[0]
 }
 
-function pictureOf(order: SandboxOrder, origin: string): string {
-  return `${origin}/api/orders/picture/${order.picture}.svg`
-}
-
 /** An order as "/order/orderdetails" answers it. */
 function orderDetail(order: SandboxOrder, origin: string) {
   const f = factsOf(order)
@@ -186,7 +76,7 @@ function orderDetail(order: SandboxOrder, origin: string) {
     contacts: address?.name ?? '',
     phone: address?.phone ?? '',
     address: address?.detailed ?? '',
-    img: pictureOf(order, origin),
+    img: orderPicture(order, origin),
     name: order.goods,
     guige: order.guige,
     count: order.count,
@@ -232,7 +122,7 @@ function orderByNumber(orderno: string | undefined): SandboxOrder | undefined {
 export function placeOrder(
   f: Record<string, string>,
   goods: { name: string; picture: string },
-  unitPrice: number,
+  unitPrice: number | string,
 ): Response {
   const count = Number(f.shopcount)
   if (!Number.isInteger(count) || count < 1) return fail('20004', '购买数量有误')
@@ -273,17 +163,9 @@ export const checkoutHandlers: RequestHandler[] = [
       .replace(/\.svg$/, '')
       .replace(/[<>&"']/g, '')
       .slice(0, 6)
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600"><rect width="600" height="600" fill="${colour}"/><circle cx="470" cy="130" r="90" fill="#ffffff" opacity="0.18"/><text x="300" y="330" font-size="96" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${word}</text></svg>`
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600" preserveAspectRatio="xMidYMid slice"><rect width="600" height="600" fill="${colour}"/><circle cx="470" cy="130" r="90" fill="#ffffff" opacity="0.18"/><text x="300" y="330" font-size="96" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${word}</text></svg>`
     return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
   }),
-
-  http.post(
-    api('/mall/wareDetail'),
-    signed((f, origin) => {
-      const g = MALL_GOODS.find((x) => String(x.id) === f.id)
-      return g ? ok(detailOf(g, origin)) : fail('20005', '商品不存在')
-    }),
-  ),
 
   http.post(
     api('/mall/obtainAddress'),
@@ -301,7 +183,7 @@ export const checkoutHandlers: RequestHandler[] = [
       if (!g) return fail('20005', '商品不存在')
       const spec = g.guiGe.find((s) => s.guiGe === f.guige)
       if (!spec) return fail('20006', '请选择规格')
-      return placeOrder(f, { name: g.name, picture: g.orderPicture }, spec.price)
+      return placeOrder(f, { name: g.name, picture: g.img }, spec.price)
     }),
   ),
 

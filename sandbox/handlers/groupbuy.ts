@@ -11,7 +11,7 @@ import { goodsPicture } from './checkout.ts'
  */
 
 interface GroupGoods {
-  id: number
+  id: number | string
   name: string
   price: string
   price1: string
@@ -22,7 +22,7 @@ interface GroupGoods {
 }
 
 const goods = (
-  id: number,
+  id: number | string,
   name: string,
   price: string,
   price1: string,
@@ -47,9 +47,15 @@ export const GROUP_GOODS: GroupGoods[] = [
   goods(203, '电动牙刷礼盒', '259', '158.8', '#81b29a', ['牙刷', '礼盒'], ['薄荷绿', '樱花粉 & 白#2'], '<p>声波震动，五档模式。</p>'),
   goods(204, '保温杯 500ml', '10.5', '8.2', '#3d405b', ['保温杯'], ['500ml 黑', '500ml 白'], '<p>316 不锈钢内胆，保温 12 小时。</p>'),
   goods(205, '蓝牙音箱', '199', '129', '#5b6b8c', ['音箱', '低音'], ['经典黑'], '<p>360° 环绕声，防水。</p>'),
+  // the goods of the hot-products ranking, whose "去秒杀" opens their specification page
+  goods('r&1', '云南古树普洱茶饼 357g', '398.00', '188.00', '#8c6a4a', ['普洱'], ['357g 生茶', '357g 熟茶'], '<p>勐海古树春茶。</p>'),
+  goods(902, '有机五常大米 5kg 当季新米', '99.00', '69.00', '#c9b37a', ['大米'], ['5kg'], '<p>当季新米，真空包装。</p>'),
+  goods(903, '山茶花精华面霜 50g', '219.00', '159.00', '#e8a0a8', ['面霜'], ['50g'], '<p>温和保湿。</p>'),
+  goods(904, '蚕丝四件套 1.8m', '899.00', '599.00', '#9fb0c9', ['蚕丝'], ['1.8m 月白'], '<p>桑蚕丝填充。</p>'),
+  goods(905, '手工竹编收纳篮', '98.00', '68.00', '#d9b77a', ['竹编'], ['大号', '小号'], '<p>手工编织。</p>'),
 ]
 
-const GROUPS: Array<{ catename: string; ids: number[] }> = [
+const GROUPS: Array<{ catename: string; ids: Array<number | string> }> = [
   { catename: '家电秒杀', ids: [201, 202, 205] },
   { catename: '个护健康', ids: [203, 204] },
   { catename: '即将开团', ids: [] },
@@ -75,7 +81,7 @@ function detailOf(g: GroupGoods, origin: string) {
 export interface GroupOrder {
   id: number
   orderNo: string
-  goodsId: number
+  goodsId: number | string
   guige: string
   count: number
   amount: string

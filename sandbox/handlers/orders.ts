@@ -111,12 +111,17 @@ export function tintedPicture(colour: string): HttpResponse<string> {
   return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
 }
 
+/** An order's picture address: a goods picture under static/ as it is, else one drawn here. */
+export function orderPicture(order: SandboxOrder, origin: string): string {
+  return order.picture.startsWith('/static/') ? order.picture : `${origin}/api/orders/picture/${order.picture}.svg`
+}
+
 function asShopOrder(order: SandboxOrder, origin: string) {
   return {
     id: order.id,
     orderNo: order.orderNo,
     ordertype: STATE_TEXT[order.state],
-    img: `${origin}/api/orders/picture/${order.picture}.svg`,
+    img: orderPicture(order, origin),
     name: order.goods,
     guige: order.guige,
     count: order.count,

@@ -45,6 +45,9 @@ test('won goods: "查看商品" → tick two → "发货" → an address → "�
 
   await page.goBack()
   await expect(won).toHaveCount(0)
+  // the show reloads the short lists; the won zones come again when their tab is reached again
+  await expect(orders.locator('.pingtuan__fahuo').first()).toHaveText('发货：0')
+  await orders.getByRole('tab', { name: '秒杀失败' }).click()
   await orders.getByRole('tab', { name: '秒杀成功' }).click()
   await expect(orders.locator('.pingtuan__fahuo').first()).toHaveText('发货：2')
 })

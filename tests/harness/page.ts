@@ -399,3 +399,11 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
   await page.settle()
   return page
 }
+
+/**
+ * Loads page chunks ahead of a file's first test (in a `beforeAll` with a long time-out), so the
+ * first test of a busy run does not spend its own time-out on the cold import.
+ */
+export async function preloadPages(...routes: string[]): Promise<void> {
+  for (const r of routes) await pageLoader(r)?.()
+}

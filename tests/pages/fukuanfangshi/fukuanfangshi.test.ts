@@ -87,6 +87,17 @@ describe("the seller's accounts of one trade", () => {
     expect(page.feedback.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([[title, icon, 2000]])
   })
 
+  it('fetches the accounts again when the app comes back to the front, not while it is away', async () => {
+    const page = await openSeller(ok(seller))
+    await page.appHide()
+    expect(page.sent('/mine/Getpayment')).toHaveLength(1)
+    page.answer('/mine/Getpayment', ok({ ...seller, bankNo: '6217 9999' }))
+    await page.appShow()
+    expect(page.sent('/mine/Getpayment').map((r) => r.fields)).toEqual([{ tradeId: '88' }, { tradeId: '88' }])
+    await page.click('银行卡付款')
+    expect(lines(page)[3]).toBe('银行卡号：6217 9999')
+  })
+
   it('a seller without an Alipay picture: its popup shows a blank picture, no address at all', async () => {
     const page = await openSeller(ok({ ...seller, alipaycode: '' }))
     await page.click('支付宝付款')

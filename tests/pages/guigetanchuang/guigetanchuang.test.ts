@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { openPage, type Answer, type OpenedPage } from '../../harness/page'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { openPage, type Answer, type OpenedPage, preloadPages } from '../../harness/page'
 import { topEntry } from '../../../src/runtime/stack/navigation'
 
 const ROUTE = 'pages/guigetanchuang/guigetanchuang'
@@ -27,13 +27,16 @@ const open = (answer: Answer = detail()) =>
   openPage(ROUTE, { storage, below, query: { id: '7' }, answers: { '/Home/wareDetail': answer } })
 const chosen = (page: OpenedPage) => page.top.find('.guigetanchuang__chosen').text()
 
+
+beforeAll(() => preloadPages(ROUTE, SUBMIT, ...below), 60000)
+
 describe('group-buy specification page', () => {
   it('shows the pictures, both prices, one plain button per label and the quantity 1; no title bar', async () => {
     const page = await open()
     expect(page.sent('/Home/wareDetail').map((r) => [r.method, r.fields])).toEqual([['POST', { id: '7' }]])
     expect(page.top.find('.van-nav-bar').exists()).toBe(false)
     expect(page.top.find('.back-chevron').exists()).toBe(true)
-    expect(page.top.findAll('.guigetanchuang__picture')).toHaveLength(2)
+    expect(page.top.findAll('.product-carousel__picture')).toHaveLength(2)
     expect(page.top.find('.guigetanchuang__thumb').attributes('src')).toBe('https://img.example/cup1.jpg')
     expect(page.top.find('.guigetanchuang__price1').text()).toBe('¥8.2')
     expect(page.top.find('.guigetanchuang__price').text()).toBe('¥10.5')

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { openPage, type Answer, type OpenedPage } from '../../harness/page'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { openPage, type Answer, type OpenedPage, preloadPages } from '../../harness/page'
 import { topEntry } from '../../../src/runtime/stack/navigation'
 
 const ROUTE = 'pages/guigetanchuangshang/guigetanchuangshang'
@@ -31,6 +31,9 @@ const count = (page: OpenedPage) => page.top.find('.spec-picker__count').text()
 const buttons = (page: OpenedPage) => page.top.findAll('.spec-picker__button')
 const topQuery = () => topEntry()?.query
 
+
+beforeAll(() => preloadPages(ROUTE, CHECKOUT, ...below), 60000)
+
 describe('mall specification page', () => {
   it('asks for the goods with the query id and shows the first price, the pictures and one button per specification', async () => {
     const page = await open()
@@ -38,7 +41,7 @@ describe('mall specification page', () => {
     expect(price(page)).toBe('¥159')
     expect(chosen(page)).toBe('')
     expect(buttons(page).map((b) => b.text())).toEqual(['50g', '100g'])
-    expect(page.top.findAll('.guigetanchuangshang__picture').map((i) => i.attributes('src'))).toEqual([
+    expect(page.top.findAll('.product-carousel__picture').map((i) => i.attributes('src'))).toEqual([
       'https://img.example/a.jpg',
       'https://img.example/b.jpg',
     ])

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../harness/page'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { NO_ANSWER, openPage, type Answer, type OpenedPage, preloadPages } from '../../harness/page'
 import { navigation, topEntry } from '../../../src/runtime/stack/navigation'
 
 const ROUTE = 'pages/tijiaodigdanshang/tijiaodigdanshang'
@@ -68,6 +68,9 @@ async function choose(page: OpenedPage, row: string) {
   await page.click(row)
 }
 
+
+beforeAll(() => preloadPages(ROUTE, SUCCESS, ADD, ...below), 60000)
+
 describe('mall checkout: what it shows', () => {
   it.each([
     ['159', '2', '¥318.00', '¥ 318.00'],
@@ -80,6 +83,13 @@ describe('mall checkout: what it shows', () => {
     expect(text(page, '.order-lines__times')).toBe(`×${doudou}`)
     expect(text(page, '.order-lines__quantity')).toBe(doudou)
     expect(text(page, '.order-lines__sum').replace(/\s/g, '')).toBe(`共${doudou}件，合计${total.replace(' ', '')}`)
+  })
+
+  it('a link without a quantity buys one', async () => {
+    const { doudou: _, ...rest } = query
+    const page = await checkout({}, rest)
+    expect(totals(page)).toEqual(['¥159.00', '¥ 159.00', '¥ 159.00'])
+    expect(page.last('/mall/placeOrder')!.fields.shopcount).toBe('1')
   })
 
   it('shows the default address, the goods, the fixed rows and the four payment rows in order', async () => {

@@ -123,7 +123,11 @@ describe.each(FORMS)('the account form $route ($mode)', (c) => {
     if (c.picture) await page.click('.account-form__tile')
     await page.click('.account-form__save')
     expect(toasts(page)).toEqual([['绑定成功', 'success']])
-    await page.advance(999)
+    await page.advance(500)
+    // between the bind and its way back a tap binds nothing twice; an update may be sent again
+    await page.click('.account-form__save')
+    expect(page.sent(writePath(c))).toHaveLength(c.mode === 'bind' ? 1 : 2)
+    await page.advance(499)
     expect(page.route).toBe(c.route)
     await page.advance(1)
     if (c.mode === 'bind') {
@@ -133,8 +137,8 @@ describe.each(FORMS)('the account form $route ($mode)', (c) => {
       expect(page.routes()).toEqual([MINE, CARDS, c.route])
       // the page keeps what was typed: another tap sends the same replacement again
       await page.click('.account-form__save')
-      expect(page.sent('/mine/upwallet')).toHaveLength(2)
-      expect(page.sent('/mine/upwallet')[1].fields).toEqual(page.sent('/mine/upwallet')[0].fields)
+      expect(page.sent('/mine/upwallet')).toHaveLength(3)
+      expect(page.sent('/mine/upwallet')[2].fields).toEqual(page.sent('/mine/upwallet')[0].fields)
     }
   })
 

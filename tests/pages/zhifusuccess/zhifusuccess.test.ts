@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { openPage } from '../../harness/page'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { openPage, preloadPages } from '../../harness/page'
 
 const ROUTE = 'pages/zhifusuccess/zhifusuccess'
 const receipt = {
@@ -10,6 +10,9 @@ const receipt = {
   ledouzong: '318.00',
   id: '6001',
 }
+
+
+beforeAll(() => preloadPages(ROUTE, 'pages/first/first'), 60000)
 
 describe('payment-success page', () => {
   it('shows the order, the total, the contact after four blanks and the address; no phone, no id, no request', async () => {
