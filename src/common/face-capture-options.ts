@@ -1,3 +1,4 @@
+import { recordOf } from '@/common/http'
 import type { LiveFaceOptions } from '@/runtime/face-capture'
 import { hideLoading, showLoading } from '@/runtime/feedback'
 import { onUnload } from '@/runtime/stack/lifecycle'
@@ -41,7 +42,7 @@ export function captureRecord(result: unknown): Record<string, unknown> | null {
       return null
     }
   }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  return recordOf<Record<string, unknown>>(value)
 }
 
 /** The code of a result or a compression as text ('' when it has none). */

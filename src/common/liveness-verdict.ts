@@ -5,6 +5,7 @@
  * token percent-encoded once, and the member's id as a number.
  */
 import { baseUrl } from '@/common/config'
+import { recordOf } from '@/common/http'
 import { getToken, asSent } from '@/common/utils'
 import { storedMember } from '@/common/member'
 import { request } from '@/runtime/net'
@@ -20,9 +21,8 @@ export interface CardInfo {
 
 /** The stored `cardInfo`, or null when none is stored. */
 export function storedCardInfo(): CardInfo | null {
-  const v = getStorageSync<unknown>('cardInfo')
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-  const r = v as Record<string, unknown>
+  const r = recordOf<Record<string, unknown>>(getStorageSync<unknown>('cardInfo'))
+  if (!r) return null
   return { name: asSent(r.name), idCardNum: asSent(r.idCardNum) }
 }
 

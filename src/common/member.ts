@@ -1,3 +1,4 @@
+import { recordOf } from '@/common/http'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime/storage'
 
 /**
@@ -17,7 +18,7 @@ export interface UserRecord {
 /** The member's record as stored at login (`userinfo`), or null. */
 export function storedMember(): Record<string, unknown> | null {
   const v = getStorageSync<unknown>('userinfo')
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+  return recordOf<Record<string, unknown>>(v)
 }
 
 /** The stored member's `id`, or undefined when no record is stored. */
