@@ -81,6 +81,16 @@ describe('group-buy specification page', () => {
     expect(page.routes()).toEqual([...below, ROUTE])
   })
 
+  it('every show asks for the product of its own query, though the answer names another id', async () => {
+    const page = await open()
+    await page.push('/pages/getmy/getmy')
+    await page.back()
+    expect(page.sent('/Home/wareDetail').map((r) => r.fields)).toEqual([{ id: '7' }, { id: '7' }])
+    await page.click('500ml 黑')
+    await page.click('一键秒杀')
+    expect(topEntry()?.query).toMatchObject({ id: '204' })
+  })
+
   it('asks again on every show; a label no longer offered is dropped', async () => {
     const page = await open()
     await page.click('500ml 黑')
