@@ -12,6 +12,7 @@ import { cardsHandlers } from './handlers/cards.ts'
 import { addressHandlers } from './handlers/address.ts'
 import { ordersHandlers } from './handlers/orders.ts'
 import { mallHandlers } from './handlers/mall.ts'
+import { homeHandlers } from './handlers/home.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -30,4 +31,5 @@ export const handlers: RequestHandler[] = [
   ...addressHandlers,
   ...ordersHandlers,
   ...mallHandlers,
+  ...homeHandlers,
 ]
