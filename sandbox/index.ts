@@ -11,7 +11,14 @@ import { mineHandlers } from './handlers/mine.ts'
 import { cardsHandlers } from './handlers/cards.ts'
 import { addressHandlers } from './handlers/address.ts'
 import { ordersHandlers } from './handlers/orders.ts'
+import { membershipHandlers } from './handlers/membership.ts'
+import { mapHandlers } from './handlers/map.ts'
 import { mallHandlers } from './handlers/mall.ts'
+import { checkoutHandlers } from './handlers/checkout.ts'
+import { groupbuyHandlers } from './handlers/groupbuy.ts'
+import { identityHandlers } from './handlers/identity.ts'
+import { groupBuyOrderHandlers } from './handlers/groupbuy-orders.ts'
+import { walletHandlers } from './handlers/wallet.ts'
 import { homeHandlers } from './handlers/home.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
@@ -30,6 +37,13 @@ export const handlers: RequestHandler[] = [
   ...cardsHandlers,
   ...addressHandlers,
   ...ordersHandlers,
+  ...membershipHandlers,
+  ...mapHandlers,
   ...mallHandlers,
+  ...checkoutHandlers,
+  ...groupbuyHandlers,
+  ...identityHandlers,
+  ...groupBuyOrderHandlers,
+  ...walletHandlers,
   ...homeHandlers,
 ]

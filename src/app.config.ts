@@ -29,6 +29,8 @@ export interface RouteEntry {
   nativeRenderer?: boolean
   /** declared, but no screen opens it */
   noPage?: boolean
+  /** query keys handed to the page but never written into the address or the browser's history */
+  privateKeys?: readonly string[]
 }
 
 export const appName = 'Orvanta'
@@ -127,7 +129,7 @@ export const routes: readonly RouteEntry[] = [
   { route: 'pages/face/face', titleBar: false }, // 65
   { route: 'pages/renlian/renlian', titleBar: false }, // 66
   { route: 'pages/renlian/test', titleBar: false }, // 67
-  { route: 'pages/renlian/test1/test1', titleBar: false }, // 68
+  { route: 'pages/renlian/test1/test1', titleBar: false, privateKeys: ['name', 'idCardNum'] }, // 68
   { route: 'pages/first/pingtuan/pingtuan', title: '秒杀有礼' }, // 69
   { route: 'pages/first/pingtuan/shangpinzhuye/shangpinzhuye', titleBar: false }, // 70
   { route: 'pages/first/shangpudaohang/shangpudaohang', title: '商铺导航' }, // 71
@@ -208,9 +210,9 @@ export const routes: readonly RouteEntry[] = [
   { route: 'pages/my/myhuami/duihuanjhm', title: '兑换Mirun卡' }, // 146
   { route: 'pages/my/myhuami/baihuaka', title: 'Mirun卡' }, // 147
   { route: 'pages/my/jihuozhanghao/index', title: '激活账号' }, // 148
-  { route: 'pages/miner/face', titleBar: false, nativeRenderer: true }, // 149
-  { route: 'pages/miner/result', titleBar: false }, // 150
-  { route: 'pages/miner/home', titleBar: false }, // 151
+  { route: 'pages/miner/face', titleBar: false, nativeRenderer: true, privateKeys: ['name', 'idCardNum'] }, // 149
+  { route: 'pages/miner/result', titleBar: false, privateKeys: ['token'] }, // 150
+  { route: 'pages/miner/home', titleBar: false, quitOnBack: true, privateKeys: ['name', 'idCardNum'] }, // 151
   { route: 'pages/my/share/share', titleBar: false }, // 152
   { route: 'pages/my/myhuami/jiaoyijilu', title: '仙石记录' }, // 153
   { route: 'pages/my/myhuami/bhkjiaoyijilu', title: 'Mirun卡记录' }, // 154

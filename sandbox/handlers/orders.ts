@@ -2,9 +2,9 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import { api, fail, fields, ok, resettable, signedIn, unauthorized } from '../kit.ts'
 
 /**
- * The member's mall orders: the four lists by state, payment in place (points), logistics,
- * confirmation of receipt, and the purchase totals. A paid order moves on to shipping, a
- * confirmed one to done.
+ * The member's mall orders: the four lists by state, logistics, confirmation of receipt, and the
+ * purchase totals. Placing and paying orders belong to the checkout family, on these orders. A
+ * paid order moves on to shipping, a confirmed one to done.
  */
 
 export type OrderState = 1 | 2 | 3 | 4
@@ -104,11 +104,11 @@ const PICTURE_COLOURS: Record<string, string> = {
 }
 
 /** A goods picture: a tinted square, so the cards look like a shop's without outside pictures. */
-function picture(name: string): string {
-  const colour = PICTURE_COLOURS[name] ?? '#dddddd'
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+export function tintedPicture(colour: string): HttpResponse<string> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
 <rect width="240" height="240" fill="${colour}"/><circle cx="120" cy="110" r="56" fill="#ffffff" fill-opacity="0.55"/>
 <rect x="60" y="180" width="120" height="14" rx="7" fill="#ffffff" fill-opacity="0.7"/></svg>`
+  return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
 }
 
 function asShopOrder(order: SandboxOrder, origin: string) {
@@ -153,15 +153,6 @@ export const ordersHandlers: RequestHandler[] = [
     const list = (state: OrderState) => (of(state).length ? of(state) : '')
     return ok({ list1: list(1), list2: list(2), list3: list(3), list4: list(4) })
   }),
-  http.post(api('/order/paymentOrder'), async ({ request }) => {
-    if (!(await signedIn(request))) return unauthorized()
-    const { orderno } = await fields(request)
-    if (!orderno) return fail('500', '订单号不能为空')
-    const order = shopOrders.get().find((o) => o.orderNo === orderno)
-    if (!order) return fail('500', '订单不存在')
-    if (!moveOrder((o) => o.orderNo === orderno, 1)) return fail('500', '订单已支付')
-    return ok({ orderId: order.id }, '支付成功')
-  }),
   http.post(api('/mine/ViewLogistics'), async ({ request }) => {
     if (!(await signedIn(request))) return unauthorized()
     const { id } = await fields(request)
@@ -179,8 +170,7 @@ export const ordersHandlers: RequestHandler[] = [
     if (!(await signedIn(request))) return unauthorized()
     return ok(purchaseTotals.get())
   }),
-  http.get(api('/orders/picture/:name'), ({ params }) => {
-    const name = String(params.name).replace(/\.svg$/, '')
-    return new HttpResponse(picture(name), { headers: { 'Content-Type': 'image/svg+xml' } })
-  }),
+  http.get(api('/orders/picture/:name'), ({ params }) =>
+    tintedPicture(PICTURE_COLOURS[String(params.name).replace(/\.svg$/, '')] ?? '#dddddd'),
+  ),
 ]

@@ -3,6 +3,7 @@
  * member switched apps or tabs, or locked the phone) and shown when it becomes visible again.
  */
 import { service } from '@/runtime/seams'
+import { hideTopPage, showTopPage } from '@/runtime/stack/navigation'
 
 export interface AppVisibility {
   /** calls back with true when the app becomes visible, false when it becomes hidden */
@@ -24,16 +25,22 @@ export interface AppHooks {
 }
 
 /**
- * Runs `hide` each time the app goes to the background and `show` each time it comes back. The
- * app counts as shown when this starts (the launch has its own show); a repeated report of the
- * same state runs nothing. The result stops watching.
+ * Runs `hide` each time the app goes to the background and `show` each time it comes back, and
+ * then the hide or show of the page on top. The app counts as shown when this starts (the launch
+ * has its own show, and the first page its own load and show); a repeated report of the same
+ * state runs nothing. The result stops watching.
  */
 export function watchAppVisibility(hooks: AppHooks): () => void {
   let shown = true
   return service<AppVisibility>('visibility', documentVisibility).watch((visible) => {
     if (visible === shown) return
     shown = visible
-    if (visible) hooks.show()
-    else hooks.hide()
+    if (visible) {
+      hooks.show()
+      showTopPage()
+    } else {
+      hooks.hide()
+      hideTopPage()
+    }
   })
 }

@@ -100,6 +100,11 @@ export async function setClipboardData(text: string, options: { notice?: boolean
   if (options.notice !== false) toast({ title: CLIPBOARD_NOTICE, icon: 'none' })
 }
 
+/** Copies a text for a tap on a page: the platform's notice follows; a copy that fails shows nothing. */
+export function copyText(text: string): void {
+  setClipboardData(text).catch(() => {})
+}
+
 // ---- pictures -------------------------------------------------------------------------------
 
 export type PictureSource = 'album' | 'camera'
@@ -177,6 +182,15 @@ export function isWebAddress(address: unknown): address is string {
   }
 }
 
+/** True for an address on the app's own origin. */
+export function isAppOrigin(address: string): boolean {
+  try {
+    return typeof location !== 'undefined' && new URL(address, location.href).origin === location.origin
+  } catch {
+    return false
+  }
+}
+
 export interface Album {
   /** saves a picture (an http(s) address or a blob the app drew) */
   save(picture: string | Blob, name?: string): Promise<void>
@@ -195,6 +209,14 @@ const browserAlbum: Album = {
 
 export function saveImageToPhotosAlbum(picture: string | Blob, name?: string): Promise<void> {
   return service<Album>('album', browserAlbum).save(picture, name)
+}
+
+/** Saves a picture to the album for a tap on a page: true when it was saved, false when the save failed. */
+export function savePicture(picture: string | Blob, name?: string): Promise<boolean> {
+  return saveImageToPhotosAlbum(picture, name).then(
+    () => true,
+    () => false,
+  )
 }
 
 export interface Downloads {
@@ -267,10 +289,15 @@ export interface Permissions {
   openSettings(): void
 }
 
+const CAMERA = 'android.permission.CAMERA'
+const camera = () => import('@/runtime/camera-permission')
+
 const browserPermissions: Permissions = {
-  // a browser grants per use (the camera asks when it opens), so the app's own checks pass
-  requestAndroid: async () => 1,
-  iosGranted: async () => true,
+  // other permissions a browser grants per use, so the app's own checks pass
+  requestAndroid: async (name) => (name === CAMERA ? (await camera()).requestCamera() : 1),
+  // the status alone: only a refusal the browser keeps counts (otherwise it asks when the camera opens)
+  iosGranted: async (name) => name !== 'camera' || (await camera()).cameraAllowed(),
+  // a browser cannot open the app's settings
   openSettings: () => {},
 }
 

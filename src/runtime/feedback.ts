@@ -1,5 +1,6 @@
 import type { ToastWrapperInstance } from 'vant/es/toast'
 import { service } from '@/runtime/seams'
+import { registerBackHandler } from '@/runtime/stack/back'
 
 /** Toasts, dialogs, the loading indicator and the action sheet. */
 
@@ -56,6 +57,52 @@ export function prepareFeedback(): void {
   withKit(() => {})
 }
 
+let dialogQueue: Promise<unknown> = Promise.resolve()
+
+/**
+ * Shows one dialog on the kit. While it is open it takes the back key before the page: a dialog
+ * with a cancel button closes as a cancel; one without (a forced update, a permission prompt)
+ * stays until its button is used.
+ */
+async function showKitDialog({
+  title = '',
+  content = '',
+  showCancel = true,
+  confirmText = '确定',
+  cancelText = '取消',
+}: ModalOptions): Promise<ModalResult> {
+  const [{ showDialog, closeDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  return new Promise((resolve) => {
+    let done = false
+    const finish = (confirm: boolean) => {
+      if (done) return
+      done = true
+      releaseBack()
+      resolve({ confirm, cancel: !confirm })
+    }
+    const releaseBack = registerBackHandler(() => {
+      if (showCancel) {
+        closeDialog()
+        finish(false)
+      }
+      return true
+    })
+    showDialog({
+      title: title || undefined,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: '#2A82E4',
+      // the browser's back button reaches the dialog as the back key, above
+      closeOnPopstate: false,
+    }).then(
+      () => finish(true),
+      () => finish(false),
+    )
+  })
+}
+
 let currentToast: ToastWrapperInstance | null = null
 let currentLoading: ToastWrapperInstance | null = null
 /** the loading indicator asked for last: a hide that comes before the kit loaded still wins */
@@ -74,29 +121,19 @@ export const kitFeedback: Feedback = {
       })
     })
   },
-  async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const { showDialog } = await import('vant/es/dialog')
-    await import('vant/es/dialog/style')
-    try {
-      await showDialog({
-        title: title || undefined,
-        message: content,
-        showCancelButton: showCancel,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        confirmButtonColor: '#2A82E4',
-      })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+  modal(opts) {
+    // the kit shows one dialog at a time: a dialog asked for while another is open waits its turn
+    const turn = dialogQueue.then(() => showKitDialog(opts))
+    dialogQueue = turn.catch(() => undefined)
+    return turn
   },
   showLoading(title = '') {
     loadingWanted = true
     withKit((k) => {
       if (!loadingWanted) return
       currentLoading?.close()
-      currentLoading = k.showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-loading' })
+      // the indicator never blocks the screen: the title bar, the tab bar and the page stay usable
+      currentLoading = k.showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'app-loading' })
     })
   },
   hideLoading() {

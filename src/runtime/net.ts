@@ -30,18 +30,34 @@ export class TransportError extends Error {
   }
 }
 
-async function send(req: HttpRequest, timeout: number): Promise<Response> {
+/**
+ * Sends a request and reads its answer within one time-out: the headers and the whole body. At
+ * the limit the request is aborted and the call fails as a transport failure, however far the
+ * answer had come.
+ */
+async function exchange<T>(req: HttpRequest, timeout: number, read: (res: Response) => Promise<T>): Promise<T> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeout)
-  try {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject(new TransportError('request:fail timeout', 'timeout'))
+    }, timeout)
+  })
+  const answer = async () => {
     const request = new Request(req.url, {
       method: req.method ?? 'GET',
       headers: req.headers,
       body: req.body ?? null,
       signal: controller.signal,
     })
-    return await seams.fetch(request)
+    return read(await seams.fetch(request))
+  }
+  try {
+    // the limit wins even over a body that ignores the abort
+    return await Promise.race([answer(), limit])
   } catch (e) {
+    if (e instanceof TransportError) throw e
     if (controller.signal.aborted) throw new TransportError('request:fail timeout', 'timeout')
     throw new TransportError(`request:fail ${e instanceof Error ? e.message : String(e)}`, 'network')
   } finally {
@@ -58,10 +74,13 @@ function parse(text: string): unknown {
   }
 }
 
-export async function request(req: HttpRequest): Promise<HttpAnswer> {
-  const res = await send(req, req.timeout ?? timeouts.request)
+async function answerOf(res: Response): Promise<HttpAnswer> {
   const text = await res.text()
   return { status: res.status, data: parse(text), text }
+}
+
+export function request(req: HttpRequest): Promise<HttpAnswer> {
+  return exchange(req, req.timeout ?? timeouts.request, answerOf)
 }
 
 export interface UploadRequest {
@@ -78,9 +97,7 @@ export async function uploadFile(req: UploadRequest): Promise<HttpAnswer> {
   const form = new FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
   form.append(req.name, req.file, req.fileName ?? 'image.jpg')
-  const res = await send({ url: req.url, method: 'POST', body: form }, timeouts.upload)
-  const text = await res.text()
-  return { status: res.status, data: parse(text), text }
+  return exchange({ url: req.url, method: 'POST', body: form }, timeouts.upload, answerOf)
 }
 
 export interface Download {
@@ -91,8 +108,15 @@ export interface Download {
 /** Downloads an http(s) address; any other address fails without being fetched. */
 export async function downloadFile(url: string): Promise<Download> {
   if (!isWebAddress(url)) throw new TransportError('downloadFile:fail invalid address', 'network')
-  const res = await send({ url, method: 'GET' }, timeouts.download)
-  return { status: res.status, blob: await res.blob() }
+  return exchange({ url, method: 'GET' }, timeouts.download, async (res) => ({ status: res.status, blob: await res.blob() }))
+}
+
+/** The picture at an http(s) address when it answers with HTTP 200, else null (no answer included). */
+export function fetchPicture(url: string): Promise<Blob | null> {
+  return downloadFile(url).then(
+    (file) => (file.status === 200 ? file.blob : null),
+    () => null,
+  )
 }
 
 export interface SocketTask {

@@ -26,7 +26,7 @@ export interface Seams {
   store: KeyValueStore
   openSocket: (url: string) => SocketLike
   userAgent: () => string
-  /** leaves the app (the web edition goes back past its own history) */
+  /** leaves the app (the web edition goes back past its own history entries) */
   exit: () => void
 }
 
@@ -58,7 +58,10 @@ const defaults = (): Seams => ({
   openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
   userAgent: () => (typeof navigator !== 'undefined' ? navigator.userAgent : ''),
   exit: () => {
-    if (typeof history !== 'undefined') history.go(-1)
+    if (typeof history === 'undefined') return
+    // the app's entries are marked with their position among them, 0 the lowest
+    const at = (history.state as { orvanta?: unknown } | null)?.orvanta
+    history.go(-((typeof at === 'number' && at > 0 ? at : 0) + 1))
   },
 })
 

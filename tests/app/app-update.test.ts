@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '../../src/runtime/seams'
-import { currentRoutes } from '../../src/runtime/stack/navigation'
+import { currentRoutes, pressBack } from '../../src/runtime/stack/navigation'
 import { launch, UA } from './launch'
 
 vi.hoisted(() => {
@@ -105,6 +105,32 @@ describe('update check at launch', () => {
       expect(app.storeApp.launched).toEqual(store)
       expect(app.feedback.toasts).toEqual(toasts)
       expect(app.outside.opened).toEqual(opened)
+    }
+  })
+})
+
+describe('the update prompt and the back key', () => {
+  afterEach(() => {
+    location.hash = ''
+  })
+
+  it.each([
+    ['the forced prompt stays open until its button is used', newer({ forced: 'true' }), undefined, true],
+    ['the optional prompt closes as a cancel', newer(), MS, false],
+  ])('%s, and the page beneath stays', async (_name, version, tip, stays) => {
+    location.hash = '#/pages/getmy/getmy'
+    const app = await launch({ version, store: storeWith(tip) })
+    expect(app.feedback.modals).toHaveLength(1)
+    expect(pressBack()).toBe('popup')
+    expect(pressBack()).toBe(stays ? 'popup' : 'back')
+    await vi.runAllTimersAsync()
+    expect(app.feedback.modals).toHaveLength(stays ? 1 : 0)
+    expect(currentRoutes()).toEqual(stays ? ['pages/getmy/getmy'] : ['pages/first/first'])
+    expect(app.outside.opened).toEqual([])
+    if (stays) {
+      app.feedback.modals[0].confirm()
+      await vi.runAllTimersAsync()
+      expect(app.outside.opened).toEqual([URL_])
     }
   })
 })

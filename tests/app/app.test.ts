@@ -8,7 +8,7 @@ import { wsBase } from '../../src/common/config'
 import { appSlots } from '../../src/common/realtime'
 import { screenKit } from '../../src/components/kit'
 import { SocketDouble } from '../harness/doubles'
-import { launch } from './launch'
+import { launch, type SeenRequest } from './launch'
 
 const FIRST = wsBase + '/quillmesh/ws/1'
 
@@ -172,6 +172,34 @@ describe('real-time channel', () => {
       setVisibility('visible')
       expect(app.sockets).toHaveLength(2)
     })
+  })
+})
+
+describe('the app’s hide and show reach the page on top', () => {
+  afterEach(() => {
+    location.hash = ''
+  })
+
+  it('after the app’s own, with no extra load or show at start-up', async () => {
+    location.hash = '#/pages/my/my'
+    const shows: number[] = []
+    let requests: SeenRequest[] = []
+    // each channel opens at the app's show: how many member records the page had asked for by then
+    const app = await launch({
+      store: memoryStore({ token: '"t"' }),
+      member: 't',
+      openSocket: (url) => (shows.push(requests.filter((r) => r.path === '/mine/mine').length), new SocketDouble(url)),
+    })
+    requests = app.requests
+    const records = () => requests.filter((r) => r.path === '/mine/mine').length
+    expect(app.wrapper.find('[data-route="pages/my/my"]').isVisible()).toBe(true)
+    expect(records()).toBe(1)
+    app.visibility.set(true)
+    expect(records()).toBe(1)
+    app.visibility.set(false)
+    app.visibility.set(true)
+    expect(shows).toEqual([0, 1])
+    expect(records()).toBe(2)
   })
 })
 

@@ -25,11 +25,11 @@ import { installRuntime, memoryStore, resetRuntime, type KeyValueStore } from '.
 import { resetStack } from '../../src/runtime/stack/navigation'
 import { clearBackHandlers } from '../../src/runtime/stack/back'
 import { clearEvents } from '../../src/runtime/events'
-import type { AppVisibility } from '../../src/runtime/app-lifecycle'
 import type { StoreApp } from '../../src/runtime/app-store'
 import { cancelPendingHide } from '../../src/common/http'
 import { handlers, resetSandbox } from '../../sandbox/index'
-import { FeedbackRecorder, OutsideDouble, SocketDouble } from '../harness/doubles'
+import { acceptToken } from '../../sandbox/kit'
+import { FeedbackRecorder, OutsideDouble, SocketDouble, VisibilityDouble } from '../harness/doubles'
 import { settle } from '../harness/page'
 
 export const UA = {
@@ -37,17 +37,7 @@ export const UA = {
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
 }
 
-/** The app's visibility, switched by the test. */
-export class VisibilityDouble implements AppVisibility {
-  private listeners = new Set<(visible: boolean) => void>()
-  watch(onChange: (visible: boolean) => void) {
-    this.listeners.add(onChange)
-    return () => void this.listeners.delete(onChange)
-  }
-  set(visible: boolean) {
-    for (const l of [...this.listeners]) l(visible)
-  }
-}
+export { VisibilityDouble }
 
 export class StoreAppDouble implements StoreApp {
   launched: string[] = []
@@ -72,6 +62,8 @@ export interface LaunchOptions {
   openSocket?: (url: string) => SocketDouble
   /** watch the document's own visibility instead of the test's switch */
   documentVisibility?: boolean
+  /** a stored token that the sandbox takes for its member's */
+  member?: string
 }
 
 export interface Launched {
@@ -97,6 +89,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Launched> {
   clearEvents()
   resetRuntime()
   resetSandbox()
+  if (options.member) acceptToken(options.member)
   cancelPendingHide()
   SocketDouble.opened.length = 0
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })

@@ -51,6 +51,22 @@ describe('picture upload', () => {
     expect(page.feedback.loadingVisible).toBe(false)
   })
 
+  it('an answer whose body stalls after its headers: at 60000 ms the indicator goes and the busy toast shows', async () => {
+    const stalled = () =>
+      new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"code":')) }), {
+        headers: { 'Content-Type': 'application/json' },
+      })
+    const page = await openPage('pages/jidi/jidi', { answers: { '/upload': stalled } })
+    let result: unknown = 'pending'
+    void uploadImage().then((r) => (result = r))
+    await page.advance(59999)
+    expect([result, page.feedback.loadingVisible]).toEqual(['pending', true])
+    await page.advance(1)
+    expect(result).toBeNull()
+    expect(page.feedback.loadingVisible).toBe(false)
+    expect(page.feedback.toasts.map((t) => t.title)).toEqual([UPLOAD_BUSY_TEXT])
+  })
+
   it('no answer: the loading indicator goes and the busy toast shows', async () => {
     const page = await openPage('pages/jidi/jidi', { answers: { '/upload': NO_ANSWER } })
     expect(await uploadImage()).toBeNull()

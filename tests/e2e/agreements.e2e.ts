@@ -86,3 +86,32 @@ test('an agreement text cannot lay itself over the title bar: the back arrow sta
   await arrow.click()
   await expect(agreement).toBeHidden()
 })
+
+test.describe('a page in the web view on the app’s own origin cannot reach the app’s storage', () => {
+  // tries the app's storage from inside the frame, directly, through its parent and by lifting
+  // its own sandbox, and writes what it found
+  const PROBE = `<!doctype html><meta charset="utf-8"><p id="found">…</p><script>
+    const tries = []
+    const read = (name, f) => { try { tries.push(name + ':' + f()) } catch (e) { tries.push(name + ':blocked') } }
+    read('own', () => localStorage.getItem('token'))
+    read('parent', () => parent.localStorage.getItem('token'))
+    read('lifted', () => { parent.document.querySelector('iframe').removeAttribute('sandbox'); return 'removed' })
+    document.getElementById('found').textContent = tries.join(' ')
+  </script>`
+  for (const [name, route, prepare] of [
+    ['the customer-service chat', 'pages/kefulala/kefulala', '/chat.html'],
+    ['the web-view page with a stored address of the app’s origin', 'pages/my/webview', '/probe.html'],
+  ] as const) {
+    test(name, async ({ page, baseURL }) => {
+      await page.route(`**${prepare}`, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: PROBE }))
+      await page.goto('/#/pages/jidi/jidi')
+      await page.evaluate((address) => {
+        localStorage.setItem('token', JSON.stringify('member-token'))
+        localStorage.setItem('webviewUrl', JSON.stringify(address))
+      }, new URL('/probe.html', baseURL).href)
+      await page.goto(`/#/${route}`)
+      const found = page.frameLocator(`[data-route="${route}"] iframe`).locator('#found')
+      await expect(found).toHaveText('own:blocked parent:blocked lifted:blocked')
+    })
+  }
+})

@@ -84,3 +84,45 @@ test('hiding the app closes the channel with 1000; showing it opens a new one', 
   await expect.poll(() => connections).toBe(2)
   await expect(page.locator('.van-toast')).toHaveCount(0)
 })
+
+test.describe('the browser back with an update prompt open', () => {
+  const published = '2025-03-01 10:00:00'
+  for (const [name, forced, stays] of [
+    ['the forced prompt stays until "立即更新" is used', 'true', true],
+    ['the optional prompt closes as a cancel', 'false', false],
+  ] as const) {
+    test(`${name}; the page beneath stays`, async ({ page }) => {
+      await page.route('**/api/getVersion', (route) =>
+        route.fulfill({
+          json: {
+            code: '10000',
+            info: '成功',
+            data: { versionId: '1.0.11', forced, url: 'https://download.example/orvanta', createTime: published },
+          },
+        }),
+      )
+      // an optional version seen before shows its prompt
+      await page.addInitScript((ms) => localStorage.setItem('tip_version_update_time', String(ms)), new Date('2025-03-01T10:00:00').getTime())
+      await page.goto('/#/pages/getmy/getmy')
+      const dialog = page.locator('.van-dialog')
+      await expect(dialog).toBeVisible()
+      await page.goBack({ waitUntil: 'commit' })
+      await page.waitForTimeout(300)
+      await expect(page.locator('[data-route="pages/getmy/getmy"]')).toBeVisible()
+      await expect(page).toHaveURL(/#\/pages\/getmy\/getmy$/)
+      if (stays) {
+        await expect(dialog).toBeVisible()
+        await page.goBack({ waitUntil: 'commit' })
+        await page.waitForTimeout(300)
+        await expect(dialog).toBeVisible()
+        await expect(page.locator('[data-route="pages/getmy/getmy"]')).toBeVisible()
+      } else {
+        await expect(dialog).toBeHidden()
+        await expect(page.locator('.van-toast')).toHaveCount(0)
+        // the next back is the page's again
+        await page.goBack({ waitUntil: 'commit' })
+        await expect(page.locator('[data-route="pages/first/first"]')).toBeVisible()
+      }
+    })
+  }
+})

@@ -2,6 +2,20 @@
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../../src/runtime/feedback'
 import type { ImagePicker, PickedImage, Permissions, PermissionAnswer, Outside, Album, Clipboard, Downloads } from '../../src/runtime/device'
 import type { SocketLike } from '../../src/runtime/seams'
+import type { AppVisibility } from '../../src/runtime/app-lifecycle'
+import { registerBackHandler } from '../../src/runtime/stack/back'
+
+/** The app's visibility, switched by the test (the web edition's document visibility). */
+export class VisibilityDouble implements AppVisibility {
+  private listeners = new Set<(visible: boolean) => void>()
+  watch(onChange: (visible: boolean) => void) {
+    this.listeners.add(onChange)
+    return () => void this.listeners.delete(onChange)
+  }
+  set(visible: boolean) {
+    for (const l of [...this.listeners]) l(visible)
+  }
+}
 
 export interface OpenModal extends ModalOptions {
   confirm(): void
@@ -20,19 +34,24 @@ export class FeedbackRecorder implements Feedback {
   toast(opts: ToastOptions) {
     this.toasts.push({ icon: 'success', duration: 1500, ...opts })
   }
+  /**
+   * Opens a dialog. Like the kit's, it takes the back key while open: one with a cancel button
+   * closes as a cancel, one without stays.
+   */
   modal(opts: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => {
-      const entry: OpenModal = {
-        ...opts,
-        confirm: () => {
-          this.modals.splice(this.modals.indexOf(entry), 1)
-          resolve({ confirm: true, cancel: false })
-        },
-        cancel: () => {
-          this.modals.splice(this.modals.indexOf(entry), 1)
-          resolve({ confirm: false, cancel: true })
-        },
+      const close = (confirm: boolean) => {
+        const at = this.modals.indexOf(entry)
+        if (at < 0) return
+        this.modals.splice(at, 1)
+        releaseBack()
+        resolve({ confirm, cancel: !confirm })
       }
+      const entry: OpenModal = { ...opts, confirm: () => close(true), cancel: () => close(false) }
+      const releaseBack = registerBackHandler(() => {
+        if (opts.showCancel !== false) close(false)
+        return true
+      })
       this.modals.push(entry)
     })
   }
@@ -111,6 +130,8 @@ export class OutsideDouble implements Outside, Album, Clipboard, Downloads {
   dialled: string[] = []
   saved: Array<string | Blob> = []
   copied: string[] = []
+  /** true makes the album refuse every picture */
+  albumFails = false
   openBrowser(url: string) {
     this.opened.push(url)
   }
@@ -118,6 +139,7 @@ export class OutsideDouble implements Outside, Album, Clipboard, Downloads {
     this.dialled.push(phone)
   }
   async save(picture: string | Blob) {
+    if (this.albumFails) throw new Error('saveImageToPhotosAlbum:fail')
     this.saved.push(picture)
   }
   async write(text: string) {

@@ -27,10 +27,12 @@ import { cancelPendingHide } from '../../src/common/http'
 import { handlers as sandboxHandlers, resetSandbox } from '../../sandbox/index'
 import { acceptToken } from '../../sandbox/kit'
 import i18n from '../../src/lang'
-import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble } from './doubles'
+import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble, VisibilityDouble } from './doubles'
+import { watchAppVisibility } from '../../src/runtime/app-lifecycle'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
-import { LocationDouble, ScannerDouble } from './services'
+import { AudioDouble, ChartDouble, LocationDouble, PlaceSearchDouble, ScannerDouble } from './services'
+import { FaceCaptureDouble, LivenessDouble } from './identity-services'
 
 export interface SentRequest {
   method: string
@@ -144,6 +146,14 @@ export class OpenedPage {
   readonly payment = new PaymentDouble()
   readonly scanner = new ScannerDouble()
   readonly location = new LocationDouble()
+  readonly placeSearch = new PlaceSearchDouble()
+  readonly chart = new ChartDouble()
+  readonly audio = new AudioDouble()
+  /** the app's visibility: `appHide()` and `appShow()` switch it */
+  readonly visibility = new VisibilityDouble()
+  stopWatching: () => void = () => {}
+  readonly liveness = new LivenessDouble(() => this.settle())
+  readonly faceCapture = new FaceCaptureDouble()
   wrapper!: VueWrapper
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
@@ -272,6 +282,18 @@ export class OpenedPage {
     await this.wrapper.vm.$nextTick()
   }
 
+  /** The app goes to the background (the member switches apps): the page on top hears its hide. */
+  async appHide(): Promise<void> {
+    this.visibility.set(false)
+    await this.settle()
+  }
+
+  /** The app comes back to the front: the page on top hears its show. */
+  async appShow(): Promise<void> {
+    this.visibility.set(true)
+    await this.settle()
+  }
+
   /** The back key. */
   async back() {
     const r = pressBack()
@@ -308,6 +330,7 @@ export class OpenedPage {
   }
 
   close(): void {
+    this.stopWatching()
     this.wrapper?.unmount()
   }
 }
@@ -348,7 +371,15 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     scanner: page.scanner,
     location: page.location,
     links: page.location,
+    placeSearch: page.placeSearch,
+    chart: page.chart,
+    audio: page.audio,
+    visibility: page.visibility,
+    liveness: page.liveness,
+    faceCapture: page.faceCapture,
   })
+  // the app's hide and show reach the page on top as they do in the app
+  page.stopWatching = watchAppVisibility({ show: () => {}, hide: () => {} })
 
   const pageOf = (r: string) => (options.component && r === route ? async () => options.component as Component : pageLoader(r))
   const loader = (r: string) => {

@@ -8,7 +8,10 @@ import {
   pressBack,
   resetStack,
   startStack,
+  topEntry,
 } from '../../src/runtime/stack/navigation'
+import { addressOf } from '../../src/runtime/stack/address'
+import { watchAppVisibility } from '../../src/runtime/app-lifecycle'
 import { registerBackHandler, clearBackHandlers } from '../../src/runtime/stack/back'
 import {
   onBackPress,
@@ -23,6 +26,7 @@ import {
 } from '../../src/runtime/stack/lifecycle'
 import { installRuntime, resetRuntime } from '../../src/runtime/seams'
 import { settle } from '../harness/page'
+import { VisibilityDouble } from '../harness/doubles'
 
 const log: string[] = []
 let keepOnBack = false
@@ -216,5 +220,50 @@ describe('the back key', () => {
     await step(() => startStack('pages/login/h5login', { registerCode: 'AB12' }))
     expect(await step(() => pressBack())).toEqual(['first:load', 'first:show', 'h5login:unload', 'first:ready'])
     expect(currentRoutes()).toEqual(['pages/first/first'])
+  })
+})
+
+describe('the app’s hide and show', () => {
+  const appHooks = () => ({ hide: () => log.push('app:hide'), show: () => log.push('app:show') })
+
+  it('reach the page on top after the app’s own, and only that page; a repeated report runs nothing', async () => {
+    const visibility = new VisibilityDouble()
+    installRuntime({ visibility })
+    await step(() => startStack('pages/first/first'))
+    await step(() => navigation.push('/pages/getmy/getmy'))
+    const stop = watchAppVisibility(appHooks())
+    expect(await step(() => visibility.set(true))).toEqual([])
+    expect(await step(() => visibility.set(false))).toEqual(['app:hide', 'getmy:hide'])
+    expect(await step(() => visibility.set(false))).toEqual([])
+    expect(await step(() => visibility.set(true))).toEqual(['app:show', 'getmy:show'])
+    expect(await step(() => pressBack())).toEqual(['first:show', 'getmy:unload'])
+    expect(await step(() => visibility.set(false))).toEqual(['app:hide', 'first:hide'])
+    expect(await step(() => visibility.set(true))).toEqual(['app:show', 'first:show'])
+    stop()
+    expect(await step(() => visibility.set(false))).toEqual([])
+  })
+
+  it('bring no load and no second show to the first page when the app starts', async () => {
+    const visibility = new VisibilityDouble()
+    installRuntime({ visibility })
+    const stop = watchAppVisibility(appHooks())
+    expect(await step(() => startStack('pages/first/first'))).toEqual(['first:load', 'first:show', 'first:ready'])
+    expect(await step(() => visibility.set(true))).toEqual([])
+    stop()
+  })
+})
+
+describe('private query keys', () => {
+  it('reach the page’s load whole but never its address', async () => {
+    await step(() => startStack('pages/first/first'))
+    const query = { name: '李 小&花', idCardNum: '11010519491231002X', from: 'my' }
+    expect(await step(() => navigation.push({ route: '/pages/miner/home', query }))).toEqual([
+      'first:hide',
+      `home:load${JSON.stringify(query)}`,
+      'home:show',
+      'home:ready',
+    ])
+    const top = topEntry()!
+    expect(addressOf(top.route, top.query)).toBe('#/pages/miner/home?from=my')
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { scanCode } from '../../src/runtime/scanner'
 import { getPosition, openPlace } from '../../src/runtime/location'
+import { searchNearby } from '../../src/runtime/place-search'
 import { usePageAlive } from '../../src/runtime/stack/lifecycle'
 import { openPage } from '../harness/page'
 
@@ -64,5 +65,27 @@ describe('the location double', () => {
     await page.click('.go')
     expect(page.top.find('.out').text()).toBe('false')
     expect(page.location.opened).toEqual(Array(2).fill('geo:22.6,114.1?z=18&q=22.6,114.1(%E7%AB%99)'))
+  })
+})
+
+describe('the place-search double', () => {
+  const search = { keyword: '加油站', latitude: 22.63137, longitude: 114.010857, radius: 1000, page: 1 }
+
+  it('answers scripted pages and failures, then the sandbox stand-in, and records each search', async () => {
+    const page = await openPage(ROUTE, { component: pageRunning(() => searchNearby(search)) })
+    page.placeSearch.answer([{ title: '一号站', latitude: 22.6, longitude: 114 }], 400)
+    page.placeSearch.answer('failure')
+    await page.click('.go')
+    await page.advance(400)
+    expect(JSON.parse(page.top.find('.out').text())).toEqual({
+      ok: true,
+      places: [{ latitude: 22.6, longitude: 114, title: '一号站', address: '', tel: '', distance: null }],
+    })
+    await page.click('.go')
+    expect(JSON.parse(page.top.find('.out').text())).toEqual({ ok: false })
+    await page.click('.go')
+    expect(JSON.parse(page.top.find('.out').text()).places).toHaveLength(20)
+    expect(page.sent('/map/place/search')).toHaveLength(1)
+    expect(page.placeSearch.calls).toEqual(Array(3).fill({ ...search, pageSize: 20 }))
   })
 })

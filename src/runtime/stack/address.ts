@@ -1,14 +1,25 @@
 /**
  * The web edition keeps the top page in the address (`#/pages/my/my?id=1`). A cold start opens
  * the page the address names; the browser's back button is the back key.
+ *
+ * The app keeps its own entries in the browser's history, each marked with its position among
+ * them (`{ orvanta: n }`, 0 the lowest). The entry shown is always above at least one of the
+ * app's entries, so a browser back lands on one of them: it is read as one back key per step,
+ * and a fresh entry is put above the landing one, which drops any entry ahead of it. The stack
+ * has nothing ahead of its top page, so a browser forward moves no page. In-app navigations only
+ * rewrite the address of the entry shown, never its mark. A route's private query keys are
+ * handed to its page but never written into an address.
  */
 
-import { entryPage, isTabRoute } from '@/app.config'
+import { entryPage, isTabRoute, routeEntry } from '@/app.config'
 import { navigation, onNavigate, pressBack, startStack, topEntry } from '@/runtime/stack/navigation'
 import { buildQuery, parseQuery } from '@/runtime/stack/resolve'
 
+/** The address of a page: its route and its query, less the route's private keys. */
 export function addressOf(route: string, query: Record<string, string>): string {
-  const q = buildQuery(query)
+  const hidden = routeEntry(route)?.privateKeys ?? []
+  const shown = Object.fromEntries(Object.entries(query).filter(([k]) => !hidden.includes(k)))
+  const q = buildQuery(shown)
   return `#/${route}${q ? '?' + q : ''}`
 }
 
@@ -22,31 +33,71 @@ export function readAddress(hash: string): { route: string; query: Record<string
   }
 }
 
+/** The position of one of the app's history entries, or null for any other entry. */
+export function markOf(state: unknown): number | null {
+  const n = (state as { orvanta?: unknown } | null)?.orvanta
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null
+}
+
 function currentAddress(): string {
   const t = topEntry()
   return t ? addressOf(t.route, t.query) : '#/'
 }
 
+/** how long a leave may take before the app counts itself as still shown */
+const LEAVE_WAIT = 500
+
 export function startAddressSync(): void {
   const { route, query } = readAddress(location.hash)
   startStack(route, query)
-  // one base entry and one guard entry above it: the browser's back lands on the base, which
-  // we read as the back key and, unless the app was left, put the guard back.
-  history.replaceState({ orvanta: 'base' }, '', currentAddress())
-  history.pushState({ orvanta: 'guard' }, '', currentAddress())
-  onNavigate(() => history.replaceState({ orvanta: 'guard' }, '', currentAddress()))
+  // after a reload the entries below belong to the page before it: the app's entries keep counting
+  const start = markOf(history.state) ?? 0
+  history.replaceState({ orvanta: start }, '', currentAddress())
+  history.pushState({ orvanta: start + 1 }, '', currentAddress())
+  /** the mark of the entry shown */
+  let at = start + 1
+
+  const standAbove = (landed: number) => {
+    at = landed + 1
+    history.pushState({ orvanta: at }, '', currentAddress())
+  }
+
+  onNavigate(() => history.replaceState(history.state, '', currentAddress()))
+
   window.addEventListener('popstate', (event) => {
-    const landed = (event.state as { orvanta?: string } | null)?.orvanta
+    const landed = markOf(event.state)
     // a followed link to an address lands on a fresh entry: hashchange opens its page
-    if (!landed) return
-    if (pressBack() === 'exit') return
-    if (landed === 'base') history.pushState({ orvanta: 'guard' }, '', currentAddress())
+    if (landed === null) return
+    if (landed >= at) {
+      // forward: nothing stands above the top page
+      at = landed
+      history.replaceState(event.state, '', currentAddress())
+      return
+    }
+    const steps = at - landed
+    at = landed
+    for (let i = 0; i < steps; i++) {
+      if (pressBack() === 'exit') {
+        // where the browser has nothing to go back to, the app stays: catch the next back again
+        setTimeout(() => {
+          if (markOf(history.state) === at && document.visibilityState !== 'hidden') standAbove(at)
+        }, LEAVE_WAIT)
+        return
+      }
+    }
+    standAbove(landed)
   })
+
   // an address typed or followed to another page opens it above the current one
   window.addEventListener('hashchange', () => {
-    if (location.hash === currentAddress()) return
-    const { route, query } = readAddress(location.hash)
-    const opened = isTabRoute(route) ? navigation.switchTab('/' + route) : navigation.push({ route: '/' + route, query })
-    if (!opened) history.replaceState(history.state, '', currentAddress())
+    // a move through the app's own entries was read by popstate
+    if (markOf(history.state) !== null) return
+    if (location.hash !== currentAddress()) {
+      const { route, query } = readAddress(location.hash)
+      if (isTabRoute(route)) navigation.switchTab('/' + route)
+      else navigation.push({ route: '/' + route, query })
+    }
+    at += 1
+    history.replaceState({ orvanta: at }, '', currentAddress())
   })
 }

@@ -280,6 +280,20 @@ export function pressBack(): 'popup' | 'page' | 'back' | 'exit' | 'none' {
   return commit({ kind: 'back' }) ? 'back' : 'none'
 }
 
+/** The app went to the background: the page on top hears it as its hide. */
+export function hideTopPage(): void {
+  const entry = top(stackState.value)
+  const ctx = entry && contexts.get(entry.id)
+  if (ctx?.attached) run(ctx, 'hide')
+}
+
+/** The app came back to the front: the page on top hears it as its show. */
+export function showTopPage(): void {
+  const entry = top(stackState.value)
+  const ctx = entry && contexts.get(entry.id)
+  if (ctx?.attached) run(ctx, 'show')
+}
+
 /** Opens the first page of a fresh stack: the entry page, or the page an address names. */
 export function startStack(route: string = entryPage, query: Record<string, string> = {}): void {
   const target = routeEntry(route) && !routeEntry(route)?.noPage ? route : entryPage

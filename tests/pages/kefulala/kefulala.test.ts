@@ -11,6 +11,8 @@ describe('customer-service page', () => {
     expect(allowed).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']))
     expect(allowed).not.toContain('allow-top-navigation')
     expect(allowed).not.toContain('allow-popups')
+    // the chat is on the app's own origin: with it, its scripts could reach the app's storage
+    expect(allowed).not.toContain('allow-same-origin')
     expect(page.requests).toEqual([])
 
     await page.click('.van-nav-bar__left')

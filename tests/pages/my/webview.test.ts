@@ -24,6 +24,16 @@ describe('web-view page', () => {
     expect(page.requests).toEqual([])
   })
 
+  it.each([
+    ['a page of another origin keeps its own session', 'https://m.example.com/act', true],
+    ['a page of the app’s own origin runs without one', `${location.origin}/act.html`, false],
+  ])('%s', async (_case, stored, sameOrigin) => {
+    const page = await openPage(WEBVIEW, { storage: { webviewUrl: stored } })
+    const allowed = page.top.find('iframe').attributes('sandbox')!.split(/\s+/)
+    expect(allowed.includes('allow-same-origin')).toBe(sameOrigin)
+    expect(allowed).toContain('allow-scripts')
+  })
+
   it('a second opening finds the address gone and shows nothing', async () => {
     const page = await openPage(WEBVIEW, { storage: { webviewUrl: 'https://m.example.com/a' } })
     await page.push('/pages/my/webview')

@@ -43,7 +43,11 @@ const byCategory: Record<string, unknown[]> = {
 const mallList: Answer = (req: SentRequest) => ({ code: '10000', data: byCategory[req.fields.id] ?? [] })
 
 function mall(answers: Record<string, Answer> = {}) {
-  return openPage(ROUTE, { answers: { '/mall/recommend': recommend(), '/mall/MallList': mallList, ...answers } })
+  // a signed-in member, so the pages the tab opens stay open
+  return openPage(ROUTE, {
+    storage: { token: 'tok' },
+    answers: { '/mall/recommend': recommend(), '/mall/MallList': mallList, ...answers },
+  })
 }
 
 const labels = (page: OpenedPage) => page.top.findAll('.shangcheng__tab').map((t) => t.text())

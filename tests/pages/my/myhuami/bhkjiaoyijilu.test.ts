@@ -45,7 +45,7 @@ const RECORDS = [
 const rows = (page: Awaited<ReturnType<typeof openPage>>) =>
   page.top
     .findAll('.card-records__row')
-    .map((r) => r.findAll('.card-records__main > div, .card-records__code').map((d) => d.text()))
+    .map((r) => r.findAll('.card-record__main > div, .card-record__code').map((d) => d.text()))
 
 describe('card records', () => {
   it('keeps all, sent and received records of one answer; tabs switch without a request', async () => {

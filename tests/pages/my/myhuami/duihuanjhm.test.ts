@@ -21,7 +21,7 @@ describe('code exchange', () => {
       answers: { '/nectar/my': summary('1288.50', '100') },
     })
     expect(page.last('/nectar/my')!.fields).toEqual({ userId: '10001' })
-    expect(page.top.findAll('.card-exchange__figure').map((f) => f.text())).toEqual([
+    expect(page.top.findAll('.stone-figures__value').map((f) => f.text())).toEqual([
       '1288.50',
       '12.30',
       '356.20',
@@ -32,7 +32,7 @@ describe('code exchange', () => {
       below,
       answers: { '/nectar/my': { code: '20001', info: '系统繁忙' } },
     })
-    expect(early.top.findAll('.card-exchange__figure').map((f) => f.text())).toEqual(['0.00', '0.00', '0.00'])
+    expect(early.top.findAll('.stone-figures__value').map((f) => f.text())).toEqual(['0.00', '0.00', '0.00'])
     expect(early.feedback.toasts).toEqual([{ title: '系统繁忙', icon: 'none', duration: 1500 }])
     expect(field(early)).toBe('0')
   })
