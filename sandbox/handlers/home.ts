@@ -1,6 +1,6 @@
 import { http, type RequestHandler } from 'msw'
 import { api, fail, fields, ok, resettable, signedIn, unauthorized } from '../kit.ts'
-import { goodsCard, MALL_GOODS } from './mall.ts'
+import { cardsOf } from './mall.ts'
 
 /**
  * The Home tab's feed, the system messages, the member announcements and the new member's red
@@ -46,8 +46,6 @@ const ANNOUNCEMENTS = [
   },
 ]
 
-const cards = (ids: number[]) => ids.map((id) => goodsCard(MALL_GOODS.find((g) => g.id === id)!))
-
 const claimed = resettable(() => false)
 
 export const homeHandlers: RequestHandler[] = [
@@ -57,7 +55,7 @@ export const homeHandlers: RequestHandler[] = [
     return ok({
       banner: [1, 2, 3].map((n) => ({ id: n, image: `${origin}/static/first/banner-${n}.jpg` })),
       sygg: MESSAGES.map((m) => m.title + '：' + m.notice),
-      goods1: cards([101, 105, 103, 110]),
+      goods1: cardsOf([105, 106, 107, 110], origin),
       redenvelopes: '8.88',
     })
   }),
