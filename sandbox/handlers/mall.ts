@@ -135,3 +135,8 @@ export const mallHandlers: RequestHandler[] = [
     return goods ? ok(detailOf(goods, new URL(request.url).origin)) : fail('40004', '商品不存在')
   }),
 ]
+
+/** The cards of the given products, in that order (the Home feed's shelves). */
+export function cardsOf(ids: number[], _origin?: string) {
+  return cards(ids)
+}

@@ -324,6 +324,9 @@ test.describe('the browser history follows the page stack', () => {
         }
         origin = devOrigin
       }
+      // the Home tab's once-per-installation system message is taken as seen: its popup would
+      // take the first back key on the tab, which these roads do not walk
+      await page.addInitScript(() => localStorage.setItem('isNotic', 'true'))
       await page.goto('about:blank')
       await walk(page, road, origin)
     })

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { closeFirstMessage } from './support'
 
 test('the app opens on the Home tab with "首页" selected and its five tabs', async ({ page }) => {
   await page.goto('/')
@@ -11,6 +12,7 @@ test('the app opens on the Home tab with "首页" selected and its five tabs', a
 
 test('switching to "基地" and tapping its picture shows "基地待开发"', async ({ page }) => {
   await page.goto('/')
+  await closeFirstMessage(page)
   await page.locator('[data-tab="pages/jidi/jidi"]').click()
   await expect(page).toHaveURL(/#\/pages\/jidi\/jidi$/)
   await expect(page.locator('[data-tab="pages/jidi/jidi"]')).toHaveClass(/van-tabbar-item--active/)
@@ -28,6 +30,7 @@ test('a deep link opens its page with its title bar and no tab bar', async ({ pa
 
 test('the browser back pops one page', async ({ page }) => {
   await page.goto('/')
+  await closeFirstMessage(page)
   await page.locator('[data-tab="pages/jidi/jidi"]').click()
   await page.evaluate(() => (location.hash = '#/pages/getmy/getmy'))
   await expect(page.locator('[data-route="pages/getmy/getmy"]')).toBeVisible()

@@ -33,3 +33,14 @@ export async function signIn(page: Page, address = '/'): Promise<string> {
   await page.reload()
   return token
 }
+
+/**
+ * Closes the system message that the Home tab shows once per installation (a fresh browser is a
+ * fresh installation), as a member would, by its close mark.
+ */
+export async function closeFirstMessage(page: Page): Promise<void> {
+  const popup = page.locator('.message-popup')
+  await popup.waitFor({ state: 'visible' })
+  await popup.locator('.van-popup__close-icon').click()
+  await popup.waitFor({ state: 'hidden' })
+}
