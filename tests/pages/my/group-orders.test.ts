@@ -172,7 +172,7 @@ describe('group-buy orders', () => {
 
   it.each([
     [{ code: '500', info: '系统繁忙' }, [['系统繁忙', 'none']], []],
-    [{ code: '00001', info: '慢' }, [], ['show:服务器链接较慢，请稍后再试']],
+    [{ code: '00001', info: '慢' }, [['慢', 'none']], ['show:服务器链接较慢，请稍后再试']],
   ])('"查看全部订单" refused with %j: the lists stay empty and the link stays', async (answer, shown, slow) => {
     const page = await openOrders({ '/Home/GroupList': answer })
     await page.click('查看全部订单')
@@ -398,6 +398,31 @@ describe('the delivery choice', () => {
     await page.push('/pages/getmy/getmy')
     await page.advance(2000)
     expect(page.routes()).toEqual([MINE, ORDERS, WON, DELIVERY, 'pages/getmy/getmy'])
+  })
+})
+
+describe('a slow answer ("00001")', () => {
+  const slow = { code: '00001', info: '网络繁忙' }
+  it.each([
+    ['the short lists', () => openOrders({ '/Home/GroupList20': slow }), async () => {}],
+    ['the won zones', () => openOrders({ '/Home/GroupList11': slow }), async (p: OpenedPage) => void (await tab(p, 1).trigger('click'))],
+    ['a collection', () => openOrders({ '/Home/receiveGroup': slow }), async (p: OpenedPage) => {
+      await p.top.findAll('.pingtuan__envelope')[0].trigger('click')
+      await p.click('.pingtuan-popup__open')
+    }],
+    ['the won goods', () => openWon({ '/Home/selsuccess': slow }), async () => {}],
+    ['a consignment', () => openWon({ '/Home/delivery': slow }), async (p: OpenedPage) => {
+      await tick(p, 0)
+      await p.click('寄售')
+    }],
+    ['the addresses', () => openDelivery({ '/mine/myAddress': slow }), async () => {}],
+    ['a hand-over', () => openDelivery({ '/Home/delivery': slow }), async (p: OpenedPage) => void (await p.click('兑换积分'))],
+  ])('for %s shows the slow notice, then toasts info like any refusal', async (_, open, act) => {
+    const page = await open()
+    await act(page)
+    await page.settle()
+    expect(slowShown(page)).toEqual(['show:服务器链接较慢，请稍后再试'])
+    expect(toasts(page).at(-1)).toEqual(['网络繁忙', 'none'])
   })
 })
 
