@@ -102,14 +102,14 @@ export function recommendation() {
 }
 
 function detailOf(goods: SandboxGoods, origin: string) {
-  // pictures in a description are web addresses: the rich text draws no other
+  // a detail's pictures are web addresses: the rich text draws no other, and only those go to the album
   const details = goods.paragraphs.map((p) => `<p>${p}</p>`).join('') + `<p><img src="${origin}${goods.img}"></p>`
   return {
     id: goods.id,
     name: goods.name,
     price: goods.price,
     price1: goods.price1,
-    img: [goods.img, '/static/mall/detail-1.jpg', '/static/mall/detail-2.jpg'],
+    img: [goods.img, '/static/mall/detail-1.jpg', '/static/mall/detail-2.jpg'].map((path) => origin + path),
     details,
     videos: goods.videos,
     guiGe: goods.guiGe,

@@ -51,6 +51,9 @@ test('the Mall tab: a category, a search, a product and its specification page',
   await recommend.locator('.goods-card').first().click()
   await expect(product.locator('.shangpinzhuye__points')).toHaveText('赠送99积分')
   await expect(product.locator('video')).toHaveCount(1)
+  // a tap on a picture keeps it in the album
+  await product.locator('.product-carousel__picture').first().click()
+  await expect(page.locator('.van-toast', { hasText: '图片保存成功' })).toBeVisible()
   await product.locator('.shangpinzhuye__buy').click()
   const spec = page.locator('[data-route="pages/guigetanchuangshang/guigetanchuangshang"]')
   await expect(spec).toBeVisible()
