@@ -55,7 +55,7 @@ export const homeHandlers: RequestHandler[] = [
     return ok({
       banner: [1, 2, 3].map((n) => ({ id: n, image: `${origin}/static/first/banner-${n}.jpg` })),
       sygg: MESSAGES.map((m) => m.title + '：' + m.notice),
-      goods1: cardsOf([105, 106, 107, 110], origin),
+      goods1: cardsOf([101, 105, 103, 110], origin),
       redenvelopes: '8.88',
     })
   }),

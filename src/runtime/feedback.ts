@@ -107,6 +107,8 @@ async function showKitDialog({
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
       confirmButtonColor: '#2A82E4',
+      className: 'app-dialog',
+      overlayClass: 'app-dialog-overlay',
       // the browser's back button reaches the dialog as the back key, above
       closeOnPopstate: false,
     }).then(

@@ -15,9 +15,9 @@ test('the Home tab: shelves, the notice strip, a system message and back', async
 
   await expect(home.locator('.first__banner-picture').first()).toHaveAttribute('src', /\/static\/first\/banner-1\.jpg$/)
   await expect(home.locator('.first__featured .goods-card')).toHaveCount(4)
-  await expect(home.locator('.first__featured .goods-card__price').first()).toHaveText(/¥99\s*\|\s*单价 ¥159/)
-  await expect(home.locator('.first__newest .goods-card__name')).toHaveText([/大米/, /松鹤延年/, /龙井/, /蚕丝/])
-  await expect(home.locator('.first__newest .goods-card__price').first()).toHaveText('单价 ¥89')
+  await expect(home.locator('.first__featured .goods-card__price').first()).toHaveText(/¥99\.00\s*\|\s*单价 ¥159\.00/)
+  await expect(home.locator('.first__newest .goods-card__name')).toHaveText([/橄榄油/, /大米/, /松鹤延年/, /红枣/])
+  await expect(home.locator('.first__newest .goods-card__price').first()).toHaveText('单价 ¥169.00')
   await expect(home.locator('.first__collectibles .goods-card')).toHaveCount(3)
   await expect(home.locator('.goods-card__marks').first()).toHaveText(/自营\s*特价/)
 
@@ -46,7 +46,7 @@ test('the Home tab: shelves, the notice strip, a system message and back', async
   // a card opens the mall product page
   await home.locator('.first__collectibles .goods-card').first().click()
   await expect(page).toHaveURL(/#\/pages\/shangpinzhuye\/shangpinzhuye\?id=110$/)
-  await expect(page.locator('[data-route="pages/shangpinzhuye/shangpinzhuye"] .shangpinzhuye__current')).toHaveText('¥199')
+  await expect(page.locator('[data-route="pages/shangpinzhuye/shangpinzhuye"] .shangpinzhuye__current')).toHaveText('¥199.00')
 
   // the detail's own address opened afresh shows the same texts; its arrow leads to the Home tab
   await page.goto(address)
