@@ -8,6 +8,8 @@ import globals from 'globals'
 /** Server HTML reaches the screen only through the rich-text component, which sanitises it. */
 const RICH_TEXT = 'src/components/RichText.vue'
 
+const KIT_WHOLE = { name: 'vant', message: 'Import kit pieces one by one with their style: vant/es/<piece>.' }
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
   js.configs.recommended,
@@ -25,10 +27,7 @@ export default tseslint.config(
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'vant', message: 'Import kit pieces one by one with their style: vant/es/<piece>.' }] },
-      ],
+      'no-restricted-imports': ['error', { paths: [KIT_WHOLE] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': [
         'error',
@@ -50,6 +49,37 @@ export default tseslint.config(
         {
           selector: "VAttribute[key.name=/^(allow-html|message-allow-html)$/]",
           message: 'Show server HTML only through the rich-text component.',
+        },
+      ],
+    },
+  },
+  {
+    // one import style in the app: every module of src/ by its place under src/
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [KIT_WHOLE],
+          patterns: [{ group: ['./*', '../*'], message: "Import app modules as '@/…' (their place under src/)." }],
+        },
+      ],
+    },
+  },
+  {
+    // the dev server and the build load these with the config: every relative import names its file
+    files: ['vite.config.ts', 'vitest.config.ts', 'playwright.config.ts', 'sandbox/**/*.ts', 'scripts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [KIT_WHOLE],
+          patterns: [
+            {
+              regex: '^\\.{1,2}/(?!.*\\.(ts|mts|js|mjs|json)$)',
+              message: 'Write the file extension: the config loader resolves no bare module paths.',
+            },
+          ],
         },
       ],
     },

@@ -1,13 +1,13 @@
 import { defineConfig, type Plugin, type Connect } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { rpxPlugin } from './scripts/rpx'
-import { kitIconFont } from './scripts/kit-icon-font'
+import { rpxPlugin } from './scripts/rpx.ts'
+import { kitIconFont } from './scripts/kit-icon-font.ts'
 
 /** Serves the sandbox service at /api when no API base is set. */
 function sandbox(): Plugin {
   const use = async (server: { middlewares: Connect.Server }) => {
-    const { sandboxMiddleware } = await import('./sandbox/node')
+    const { sandboxMiddleware } = await import('./sandbox/node.ts')
     server.middlewares.use(sandboxMiddleware() as Connect.NextHandleFunction)
   }
   return {

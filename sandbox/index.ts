@@ -1,16 +1,20 @@
 import type { RequestHandler } from 'msw'
-import { coreHandlers } from './handlers/core'
-import { memberHandlers } from './member'
-import { startupHandlers } from './handlers/startup'
-import { authHandlers } from './handlers/auth'
-import { contentHandlers } from './handlers/content'
-import { nectarHandlers } from './handlers/nectar'
-import { accountHandlers } from './handlers/account'
-import { communityHandlers } from './handlers/community'
-import { mineHandlers } from './handlers/mine'
-import { cardsHandlers } from './handlers/cards'
+import { coreHandlers } from './handlers/core.ts'
+import { memberHandlers } from './member.ts'
+import { startupHandlers } from './handlers/startup.ts'
+import { authHandlers } from './handlers/auth.ts'
+import { contentHandlers } from './handlers/content.ts'
+import { nectarHandlers } from './handlers/nectar.ts'
+import { accountHandlers } from './handlers/account.ts'
+import { communityHandlers } from './handlers/community.ts'
+import { mineHandlers } from './handlers/mine.ts'
+import { cardsHandlers } from './handlers/cards.ts'
+import { addressHandlers } from './handlers/address.ts'
+import { ordersHandlers } from './handlers/orders.ts'
+import { membershipHandlers } from './handlers/membership.ts'
+import { mapHandlers } from './handlers/map.ts'
 
-export { resetSandbox, MEMBER } from './kit'
+export { resetSandbox, MEMBER } from './kit.ts'
 
 /** Every handler family of the sandbox, one file per family under handlers/. */
 export const handlers: RequestHandler[] = [
@@ -24,4 +28,8 @@ export const handlers: RequestHandler[] = [
   ...communityHandlers,
   ...mineHandlers,
   ...cardsHandlers,
+  ...addressHandlers,
+  ...ordersHandlers,
+  ...membershipHandlers,
+  ...mapHandlers,
 ]

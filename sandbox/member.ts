@@ -1,5 +1,5 @@
 import { http } from 'msw'
-import { api, MEMBER, ok, resettable, signedIn, unauthorized } from './kit'
+import { api, MEMBER, ok, resettable, signedIn, unauthorized } from './kit.ts'
 
 /**
  * The signed-in member's record (`/mine/mine`). Families that change balances write through

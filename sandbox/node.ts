@@ -3,7 +3,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { getResponse } from 'msw'
-import { handlers } from './index'
+import { handlers } from './index.ts'
 
 type Next = (err?: unknown) => void
 

@@ -1,9 +1,9 @@
 import { createApp } from 'vue'
-import App from './App.vue'
-import { screenKit } from './components/kit'
-import { $http } from './common/http'
-import { setupTranslation } from './lang'
-import './styles/base.css'
+import App from '@/App.vue'
+import { screenKit } from '@/components/kit'
+import { $http } from '@/common/http'
+import { setupTranslation } from '@/lang'
+import '@/styles/base.css'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

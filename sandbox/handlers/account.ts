@@ -1,6 +1,6 @@
 import { http, type RequestHandler } from 'msw'
-import { api, fail, fields, MEMBER, ok, resettable, signedIn, unauthorized } from '../kit'
-import { memberRecord } from '../member'
+import { api, fail, fields, MEMBER, ok, resettable, signedIn, unauthorized } from '../kit.ts'
+import { memberRecord } from '../member.ts'
 
 /**
  * The member's profile, the SMS codes and the two passwords. A code is accepted when it is the

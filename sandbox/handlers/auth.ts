@@ -1,5 +1,5 @@
 import { http, type RequestHandler } from 'msw'
-import { api, fail, fields, issueToken, MEMBER, ok, resettable } from '../kit'
+import { api, fail, fields, issueToken, MEMBER, ok, resettable } from '../kit.ts'
 
 /**
  * Sign-in, registration, password reset and SMS codes. Every code request "sends" the one code

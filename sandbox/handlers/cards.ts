@@ -1,6 +1,6 @@
 import { getResponse, http, type RequestHandler } from 'msw'
-import { api, fail, fields, MEMBER, ok, resettable, signedIn, unauthorized } from '../kit'
-import { nectarHandlers, chargeStones } from './nectar'
+import { api, fail, fields, MEMBER, ok, resettable, signedIn, unauthorized } from '../kit.ts'
+import { nectarHandlers, chargeStones } from './nectar.ts'
 
 /**
  * Mirun cards: the member's wallet of activation codes, their transfers (single and batch) and

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib'
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { api, ok, resettable, signedIn, unauthorized } from '../kit'
+import { api, ok, resettable, signedIn, unauthorized } from '../kit.ts'
 
 /**
  * The member's invitees on two levels, and the invitation poster's background picture (served

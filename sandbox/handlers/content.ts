@@ -1,5 +1,5 @@
 import { http, type RequestHandler } from 'msw'
-import { api, fields, ok } from '../kit'
+import { api, fields, ok } from '../kit.ts'
 
 /** The service's own texts: the agreements and the about page, as small HTML. */
 

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { api, fields, ok, resetSandbox } from '../kit'
+import { api, fields, ok, resetSandbox } from '../kit.ts'
 
 /** The picture upload and pictures. */
 

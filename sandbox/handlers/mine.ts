@@ -1,5 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { api, MEMBER, ok, resettable, signedIn, unauthorized } from '../kit'
+import { api, MEMBER, ok, resettable, signedIn, unauthorized } from '../kit.ts'
 
 /**
  * The member's team counters and the invite-friend page: its QR picture, its invitation link

@@ -1,5 +1,5 @@
 import { http, type RequestHandler } from 'msw'
-import { api, fail, fields, MEMBER, ok, resettable, signedIn, tokenOf, unauthorized } from '../kit'
+import { api, fail, fields, MEMBER, ok, resettable, signedIn, tokenOf, unauthorized } from '../kit.ts'
 
 /**
  * Stones: the member's summary, the chest, transfers between members, the stone records and the

@@ -1,6 +1,6 @@
 import { http } from 'msw'
-import { api, ok } from '../kit'
-import { versionName } from '../../src/app.config'
+import { api, ok } from '../kit.ts'
+import { versionName } from '../../src/app.config.ts'
 
 /**
  * The version query of the update check. The sandbox publishes the app's own version, so no

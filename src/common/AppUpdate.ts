@@ -2,13 +2,13 @@
  * The update check, run once per launch: asks the service for its newest version and, when it
  * differs from the app's own, offers the update (forced or optional).
  */
-import { baseUrl, storeHost, storeId } from './config'
-import { recordOf } from './http'
-import { request } from '../runtime/net'
-import { appVersion, getDeviceInfo, isWebAddress, openSystemBrowser } from '../runtime/device'
-import { openStoreLink } from '../runtime/app-store'
-import { modal, toast } from '../runtime/feedback'
-import { getStorageSync, setStorageSync } from '../runtime/storage'
+import { baseUrl, storeHost, storeId } from '@/common/config'
+import { recordOf } from '@/common/http'
+import { request } from '@/runtime/net'
+import { appVersion, getDeviceInfo, isWebAddress, openSystemBrowser } from '@/runtime/device'
+import { openStoreLink } from '@/runtime/app-store'
+import { modal, toast } from '@/runtime/feedback'
+import { getStorageSync, setStorageSync } from '@/runtime/storage'
 
 /** The `data` of the version query. */
 export interface VersionInfo {

@@ -2,9 +2,9 @@
  * Card transfer records, shared by the card records and the batch detail: their load and the
  * lines of a record.
  */
-import { sameMember } from './nectar'
-import { $http, isSuccess, listOf, toastInfo } from './http'
-import { hideLoading, showLoading } from '../runtime/feedback'
+import { sameMember } from '@/common/nectar'
+import { $http, isSuccess, listOf, toastInfo } from '@/common/http'
+import { hideLoading, showLoading } from '@/runtime/feedback'
 
 export interface CardTransferRecord {
   id?: string | number

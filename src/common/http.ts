@@ -1,8 +1,8 @@
-import { baseUrl } from './config'
-import { getToken } from './utils'
-import { request } from '../runtime/net'
-import { hideLoading, toast } from '../runtime/feedback'
-import { currentRoute, navigation } from '../runtime/stack/navigation'
+import { baseUrl } from '@/common/config'
+import { getToken } from '@/common/utils'
+import { request } from '@/runtime/net'
+import { hideLoading, toast } from '@/runtime/feedback'
+import { currentRoute, navigation } from '@/runtime/stack/navigation'
 
 /** The body of every answer of the service. */
 export interface Envelope<T = unknown> {
@@ -11,6 +11,9 @@ export interface Envelope<T = unknown> {
   data?: T
   [key: string]: unknown
 }
+
+/** The header of a request sent as a JSON body. */
+export const JSON_HEADER: Record<string, string> = { 'Content-Type': 'application/json' }
 
 export const LOGIN_ROUTE = 'pages/login/login'
 const HIDE_DELAY = 200

@@ -2,7 +2,7 @@
  * The member's tier (`identity`), the account period (`isActivated`, `expiredTime`) and the
  * identity-verification state (`realname`), as the app shows and compares them.
  */
-import { asSent } from './utils'
+import { asSent } from '@/common/utils'
 
 /**
  * Compares a value with a number by value, the way a loose comparison does: numeric texts

@@ -1,4 +1,4 @@
-import { getStorageSync, removeStorageSync, setStorageSync } from '../runtime/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime/storage'
 
 /** The member's record as stored at login (`userinfo`), or null. */
 export function storedMember(): Record<string, unknown> | null {

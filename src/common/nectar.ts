@@ -2,9 +2,10 @@
  * Stones ("仙石", nectar in the service's words): the member's summary, the stone records, the
  * receipt time and the loose comparison of member ids that several pages share.
  */
-import { $http, infoOf, isSuccess, recordOf, toastInfo } from './http'
-import { storedMemberId } from './member'
-import { toast } from '../runtime/feedback'
+import { $http, infoOf, isSuccess, JSON_HEADER, recordOf, toastInfo } from '@/common/http'
+import { storedMemberId } from '@/common/member'
+import { toast } from '@/runtime/feedback'
+import { call } from '@/common/request'
 
 /** The member's stones and account, the `data` of GET "/nectar/my". Figures are shown as sent. */
 export interface NectarSummary {
@@ -178,26 +179,23 @@ export type TradePasswordVerdict = 'right' | 'wrong' | 'refused' | 'unanswered'
  * The trade-password check: JSON POST "/auth/check" with `payPassword` and `payPassword1` (both
  * the password as typed) and `userId` (left out when no member is stored). Right only on
  * "10000" with `data` the text "true"; any other `data` with "10000" is a wrong password.
- * Another code is a refusal, its `info` toasted (plain); no answer at all shows nothing.
+ * Another code is a refusal, its `info` toasted (plain); no answer at all shows nothing, nor
+ * does an answer that comes once `alive` says the check was given up (a closed sheet, a left page).
  */
-export async function checkTradePassword(password: string): Promise<TradePasswordVerdict> {
+export async function checkTradePassword(
+  password: string,
+  alive?: () => boolean,
+): Promise<TradePasswordVerdict> {
   const body: Record<string, unknown> = { payPassword: password, payPassword1: password }
   const userId = storedMemberId()
   if (userId !== undefined) body.userId = userId
-  let res
-  try {
-    res = await $http('/auth/check', body, 'POST', { 'Content-Type': 'application/json' })
-  } catch {
-    return 'unanswered'
-  }
-  if (!isSuccess(res)) {
-    toastInfo(res)
-    return 'refused'
-  }
-  return res.data === 'true' ? 'right' : 'wrong'
+  const v = await call('/auth/check', body, { header: JSON_HEADER, slow: false, alive })
+  if (v.refused) toastInfo(v.answer)
+  if (!v.ok) return v.refused ? 'refused' : 'unanswered'
+  return v.data === 'true' ? 'right' : 'wrong'
 }
 
 /** What the member is told after a wrong trade password. */
 export const WRONG_TRADE_PASSWORD = '交易密码错误,如果没设置交易密码请前往个人中心设置'
 
-export { asSent } from './utils'
+export { asSent } from '@/common/utils'

@@ -1,5 +1,5 @@
-import { getDeviceInfo, permissions, type PermissionAnswer } from '../runtime/device'
-import { modal } from '../runtime/feedback'
+import { getDeviceInfo, permissions, type PermissionAnswer } from '@/runtime/device'
+import { modal } from '@/runtime/feedback'
 
 const REASK = '您只有允许权限，才能使用该功能'
 const SETTINGS = '您只有允许权限，才能使用该功能，请前往设置'

@@ -5,9 +5,9 @@
  * passed on app-wide as the event "app_test". The app sends nothing over it; a channel that
  * cannot open or drops shows nothing and is not retried.
  */
-import { connectSocket, type SocketTask } from '../runtime/net'
-import { emit } from '../runtime/events'
-import { wsBase } from './config'
+import { connectSocket, type SocketTask } from '@/runtime/net'
+import { emit } from '@/runtime/events'
+import { wsBase } from '@/common/config'
 
 export const FIRST_CHANNEL_PATH = '/quillmesh/ws/1'
 /** A reopened channel asks for the same path as the first one, the one the endpoint serves. */

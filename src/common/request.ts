@@ -10,9 +10,9 @@
  * to the page: an answer that comes after the page has unloaded, or after a newer call of the
  * same `latest` key, is dropped (`stale`), and nothing is shown for it.
  */
-import { $http, infoOf, type Envelope } from './http'
-import { showLoading } from '../runtime/feedback'
-import { usePageAlive } from '../runtime/stack/lifecycle'
+import { $http, infoOf, type Envelope } from '@/common/http'
+import { showLoading } from '@/runtime/feedback'
+import { usePageAlive } from '@/runtime/stack/lifecycle'
 
 export const SLOW_NOTICE = '服务器链接较慢，请稍后再试'
 

@@ -1,8 +1,8 @@
-import { baseUrl, imageBase2 } from './config'
-import { getToken } from './utils'
-import { chooseImage, type PictureSource } from '../runtime/device'
-import { uploadFile } from '../runtime/net'
-import { hideLoading, showLoading, toast } from '../runtime/feedback'
+import { baseUrl, imageBase2 } from '@/common/config'
+import { getToken } from '@/common/utils'
+import { chooseImage, type PictureSource } from '@/runtime/device'
+import { uploadFile } from '@/runtime/net'
+import { hideLoading, showLoading, toast } from '@/runtime/feedback'
 
 export const UPLOAD_BUSY_TEXT = '服务器繁忙，请稍后再试'
 

@@ -1,4 +1,4 @@
-import { getStorageSync } from '../runtime/storage'
+import { getStorageSync } from '@/runtime/storage'
 
 /** The stored login token, or the empty text. */
 export function getToken(): string {

@@ -1,6 +1,6 @@
 import type { App } from 'vue'
-import UStatusBar from './UStatusBar.vue'
-import { loading1, loading2, loading3, loading5, loading6 } from './loading'
+import UStatusBar from '@/components/UStatusBar.vue'
+import { loading1, loading2, loading3, loading5, loading6 } from '@/components/loading'
 
 /**
  * The app's own screen pieces, known to every page by name (`<u-status-bar>`, `<loading1>`, ...).

@@ -1,6 +1,6 @@
-import { isSuccess, toastInfo, type Envelope } from '../common/http'
-import { showLoading, toast } from '../runtime/feedback'
-import { usePageTimers } from '../runtime/stack/lifecycle'
+import { isSuccess, toastInfo, type Envelope } from '@/common/http'
+import { showLoading, toast } from '@/runtime/feedback'
+import { usePageTimers } from '@/runtime/stack/lifecycle'
 
 export interface PasswordSubmit {
   /** the first problem of the form as typed, or null when it may be sent */

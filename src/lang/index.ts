@@ -1,7 +1,7 @@
 import { createI18n } from 'vue-i18n'
-import { index } from './messages'
-import { getDeviceInfo } from '../runtime/device'
-import { getStorageSync, setStorageSync } from '../runtime/storage'
+import { index } from '@/lang/messages'
+import { getDeviceInfo } from '@/runtime/device'
+import { getStorageSync, setStorageSync } from '@/runtime/storage'
 
 export type Locale = 'en' | 'zh_CN'
 

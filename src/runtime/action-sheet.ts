@@ -1,7 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style'
-import { registerBackHandler } from './stack/back'
+import { registerBackHandler } from '@/runtime/stack/back'
 
 /** Opens a sheet of choices; resolves with the tapped index or -1 when dismissed. */
 export function openActionSheet(items: string[]): Promise<number> {

@@ -2,8 +2,8 @@
  * The app's own hide and show. The web edition is hidden when its document becomes hidden (the
  * member switched apps or tabs, or locked the phone) and shown when it becomes visible again.
  */
-import { service } from './seams'
-import { hideTopPage, showTopPage } from './stack/navigation'
+import { service } from '@/runtime/seams'
+import { hideTopPage, showTopPage } from '@/runtime/stack/navigation'
 
 export interface AppVisibility {
   /** calls back with true when the app becomes visible, false when it becomes hidden */

@@ -1,5 +1,5 @@
 /** Launching the phone's app store at the app's own page (the iOS update). */
-import { service } from './seams'
+import { service } from '@/runtime/seams'
 
 export interface StoreApp {
   launch(link: string): void

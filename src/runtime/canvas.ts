@@ -1,5 +1,5 @@
-import { getDeviceInfo, isWebAddress } from './device'
-import { service } from './seams'
+import { getDeviceInfo, isWebAddress } from '@/runtime/device'
+import { service } from '@/runtime/seams'
 
 /**
  * A 2D canvas the app draws on and exports to a picture file, with a QR-code generator that

@@ -1,6 +1,6 @@
-import { versionName } from '../app.config'
-import { seams, service } from './seams'
-import { toast } from './feedback'
+import { versionName } from '@/app.config'
+import { seams, service } from '@/runtime/seams'
+import { toast } from '@/runtime/feedback'
 
 /** Device information, clipboard, pictures, the system browser, the dialler, permissions. */
 
@@ -276,10 +276,15 @@ export interface Permissions {
   openSettings(): void
 }
 
+const CAMERA = 'android.permission.CAMERA'
+const camera = () => import('@/runtime/camera-permission')
+
 const browserPermissions: Permissions = {
-  // a browser grants per use (the camera asks when it opens), so the app's own checks pass
-  requestAndroid: async () => 1,
-  iosGranted: async () => true,
+  // other permissions a browser grants per use, so the app's own checks pass
+  requestAndroid: async (name) => (name === CAMERA ? (await camera()).requestCamera() : 1),
+  // the status alone: only a refusal the browser keeps counts (otherwise it asks when the camera opens)
+  iosGranted: async (name) => name !== 'camera' || (await camera()).cameraAllowed(),
+  // a browser cannot open the app's settings
   openSettings: () => {},
 }
 

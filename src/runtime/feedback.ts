@@ -1,6 +1,6 @@
 import type { ToastWrapperInstance } from 'vant/es/toast'
-import { service } from './seams'
-import { registerBackHandler } from './stack/back'
+import { service } from '@/runtime/seams'
+import { registerBackHandler } from '@/runtime/stack/back'
 
 /** Toasts, dialogs, the loading indicator and the action sheet. */
 
@@ -142,7 +142,7 @@ export const kitFeedback: Feedback = {
     currentLoading = null
   },
   async actionSheet(items) {
-    const { openActionSheet } = await import('./action-sheet')
+    const { openActionSheet } = await import('@/runtime/action-sheet')
     return openActionSheet(items)
   },
 }

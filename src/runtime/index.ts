@@ -1,10 +1,10 @@
-export { installRuntime, resetRuntime, memoryStore, type Seams, type SocketLike } from './seams'
-export * from './storage'
-export * from './feedback'
-export * from './net'
-export * from './device'
-export * from './stack/lifecycle'
-export { registerBackHandler } from './stack/back'
+export { installRuntime, resetRuntime, memoryStore, type Seams, type SocketLike } from '@/runtime/seams'
+export * from '@/runtime/storage'
+export * from '@/runtime/feedback'
+export * from '@/runtime/net'
+export * from '@/runtime/device'
+export * from '@/runtime/stack/lifecycle'
+export { registerBackHandler } from '@/runtime/stack/back'
 export {
   navigation,
   pressBack,
@@ -12,5 +12,5 @@ export {
   currentRoutes,
   type Navigation,
   type PushOptions,
-} from './stack/navigation'
-export type { Target, Query } from './stack/resolve'
+} from '@/runtime/stack/navigation'
+export type { Target, Query } from '@/runtime/stack/resolve'

@@ -1,6 +1,6 @@
-import { timeouts } from '../app.config'
-import { seams, type SocketLike } from './seams'
-import { isWebAddress } from './device'
+import { timeouts } from '@/app.config'
+import { seams, type SocketLike } from '@/runtime/seams'
+import { isWebAddress } from '@/runtime/device'
 
 /** HTTP requests, multipart uploads, downloads and the WebSocket task. */
 

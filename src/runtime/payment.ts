@@ -3,7 +3,7 @@
  * it is never inspected or logged here. The web edition has no Alipay app: it reports failure at
  * once, the way a cancelled payment reports, so a browser always takes the failure road.
  */
-import { service } from './seams'
+import { service } from '@/runtime/seams'
 
 export type PaymentProvider = 'alipay'
 

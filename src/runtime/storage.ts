@@ -1,4 +1,4 @@
-import { seams } from './seams'
+import { seams } from '@/runtime/seams'
 
 /** The device key-value store: each key under its own name, the value as JSON text. */
 

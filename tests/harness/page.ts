@@ -31,6 +31,7 @@ import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, Socke
 import { watchAppVisibility } from '../../src/runtime/app-lifecycle'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
+import { AudioDouble, ChartDouble, LocationDouble, PlaceSearchDouble, ScannerDouble } from './services'
 
 export interface SentRequest {
   method: string
@@ -68,6 +69,8 @@ export interface OpenOptions {
   permissions?: PermissionsDouble
   /** the canvas double (one is made when absent) */
   canvas?: CanvasDouble
+  /** a component shown for the route in place of its page file */
+  component?: Component
 }
 
 export const NO_ANSWER = Symbol('no answer')
@@ -143,6 +146,11 @@ export class OpenedPage {
   /** the app's visibility: `appHide()` and `appShow()` switch it */
   readonly visibility = new VisibilityDouble()
   stopWatching: () => void = () => {}
+  readonly scanner = new ScannerDouble()
+  readonly location = new LocationDouble()
+  readonly placeSearch = new PlaceSearchDouble()
+  readonly chart = new ChartDouble()
+  readonly audio = new AudioDouble()
   wrapper!: VueWrapper
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
@@ -358,16 +366,23 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     canvas: page.canvas,
     payment: page.payment,
     visibility: page.visibility,
+    scanner: page.scanner,
+    location: page.location,
+    links: page.location,
+    placeSearch: page.placeSearch,
+    chart: page.chart,
+    audio: page.audio,
   })
   // the app's hide and show reach the page on top as they do in the app
   page.stopWatching = watchAppVisibility({ show: () => {}, hide: () => {} })
 
+  const pageOf = (r: string) => (options.component && r === route ? async () => options.component as Component : pageLoader(r))
   const loader = (r: string) => {
-    const l = pageLoader(r)
+    const l = pageOf(r)
     return l ? () => track(l()) : null
   }
   for (const r of [...(options.below ?? []), route]) {
-    const l = pageLoader(r)
+    const l = pageOf(r)
     if (l) await l()
   }
   page.wrapper = mount(PageHost as Component, {

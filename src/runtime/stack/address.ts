@@ -11,9 +11,9 @@
  * handed to its page but never written into an address.
  */
 
-import { entryPage, isTabRoute, routeEntry } from '../../app.config'
-import { navigation, onNavigate, pressBack, startStack, topEntry } from './navigation'
-import { buildQuery, parseQuery } from './resolve'
+import { entryPage, isTabRoute, routeEntry } from '@/app.config'
+import { navigation, onNavigate, pressBack, startStack, topEntry } from '@/runtime/stack/navigation'
+import { buildQuery, parseQuery } from '@/runtime/stack/resolve'
 
 /** The address of a page: its route and its query, less the route's private keys. */
 export function addressOf(route: string, query: Record<string, string>): string {

@@ -1,4 +1,4 @@
-import type { AnimationType } from '../../app.config'
+import type { AnimationType } from '@/app.config'
 
 /** Short, transform-only keyframes, so an animation never costs a layout. */
 export function keyframesFor(type: AnimationType, phase: 'enter' | 'leave'): Keyframe[] | null {

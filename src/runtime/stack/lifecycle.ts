@@ -4,8 +4,8 @@
  */
 
 import { inject } from 'vue'
-import { PAGE_CONTEXT, contextOf, navigationFrom, topEntry, type Navigation, type PageContext } from './navigation'
-import type { Query } from './resolve'
+import { PAGE_CONTEXT, contextOf, navigationFrom, topEntry, type Navigation, type PageContext } from '@/runtime/stack/navigation'
+import type { Query } from '@/runtime/stack/resolve'
 
 function page(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined)

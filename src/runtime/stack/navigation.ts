@@ -12,11 +12,11 @@
  */
 
 import { shallowRef, type InjectionKey } from 'vue'
-import { entryPage, isTabRoute, routeEntry, type AnimationType } from '../../app.config'
-import { apply, emptyStack, liveEntries, top, routesOf, type Entry, type Operation, type StackState } from './stack'
-import { resolveTarget, type Target } from './resolve'
-import { offerBackToPopups } from './back'
-import { seams } from '../seams'
+import { entryPage, isTabRoute, routeEntry, type AnimationType } from '@/app.config'
+import { apply, emptyStack, liveEntries, top, routesOf, type Entry, type Operation, type StackState } from '@/runtime/stack/stack'
+import { resolveTarget, type Target } from '@/runtime/stack/resolve'
+import { offerBackToPopups } from '@/runtime/stack/back'
+import { seams } from '@/runtime/seams'
 
 type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress'
 

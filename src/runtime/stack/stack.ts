@@ -4,7 +4,7 @@
  * together with the entries it created and removed, so the host can fire the lifecycle.
  */
 
-import type { Query } from './resolve'
+import type { Query } from '@/runtime/stack/resolve'
 
 export interface Entry {
   id: number

@@ -48,6 +48,16 @@ describe('password reset page', () => {
     expect(getStorageSync('token')).toBe('')
   })
 
+  it('its back arrow tapped before the landing after a reset opens the login page once', async () => {
+    const page = await openPage(RESET, { below: [LOGIN] })
+    await fill(page, FULL)
+    await page.click('.forget-password__submit')
+    await page.advance(500)
+    await page.click('.forget-password__back')
+    await page.advance(2000)
+    expect(page.routes()).toEqual([LOGIN, RESET, LOGIN])
+  })
+
   it('a refused reset shows its info and stays as filled', async () => {
     const page = await openPage(RESET)
     await fill(page, { ...FULL, account: 'nobody' })

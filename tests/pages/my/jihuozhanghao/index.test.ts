@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage } from '../../../harness/page'
 
 const ROUTE = 'pages/my/jihuozhanghao/index'
@@ -50,4 +50,30 @@ describe('account activation page', () => {
       expect(page.routes()).toEqual([ROUTE])
     },
   )
+
+  it('a second tap on "激活" while the activation waits sends nothing more; a tap after the answer sends again', async () => {
+    const waiting: Array<() => void> = []
+    const page = await openPage(ROUTE, {
+      storage,
+      answers: {
+        '/nectar/activateCDKey': () =>
+          new Promise((r) => waiting.push(() => r({ code: '20007', info: '激活码不存在' }))),
+      },
+    })
+    await page.type('.activate-account__field input', 'MR8K2Q')
+    const button = page.locate('激活')
+    await button.trigger('click')
+    await vi.waitFor(() => expect(waiting).toHaveLength(1))
+    await button.trigger('click')
+    await new Promise((r) => setImmediate(r))
+    waiting.shift()!()
+    await page.settle()
+    expect(page.sent('/nectar/activateCDKey')).toHaveLength(1)
+    expect(page.feedback.toasts.map((t) => t.title)).toEqual(['激活码不存在'])
+    await button.trigger('click')
+    await vi.waitFor(() => expect(waiting).toHaveLength(1))
+    waiting.shift()!()
+    await page.settle()
+    expect(page.sent('/nectar/activateCDKey')).toHaveLength(2)
+  })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../../harness/page'
+import { navigation, pressBack } from '../../../../src/runtime/stack/navigation'
 
 const ROUTE = 'pages/my/myhuami/baihuaka'
 const RECEIPT = 'pages/my/myhuami/baihuakeresult'
@@ -121,6 +122,8 @@ describe('card wallet', () => {
     [1, '2026-06-30', '当前账户已激活至：2026-06-30'],
     ['1', '', '当前账户已过期，请联系仙神购买激活卡'],
     [0, '', '当前账户试用期已过期，请联系仙神购买激活卡'],
+    ['1', 20260630, '当前账户已激活至：20260630'],
+    [' 1', '2026-06-30', '当前账户至：2026-06-30'],
   ])('account line for isActivated %j and end date "%s"', async (isActivated, expiredTime, line) => {
     const page = await wallet({ '/nectar/my': summary('xian_di', isActivated, expiredTime) })
     expect(page.top.find('.card-wallet__account').text()).toBe(line)
@@ -327,5 +330,70 @@ describe('card wallet', () => {
     expect(page.routes()).toEqual([...below, ROUTE])
     await page.click('记录')
     expect(page.routes()).toEqual([...below, ROUTE, 'pages/my/myhuami/bhkjiaoyijilu'])
+  })
+})
+
+describe('card wallet: value moves given up or tapped twice', () => {
+  /** Answers held until the test lets them go. */
+  function held(answer: unknown) {
+    const waiting: Array<() => void> = []
+    return {
+      answer: () => new Promise((r) => waiting.push(() => r(answer))),
+      waiting,
+      release: () => waiting.shift()!(),
+    }
+  }
+  const flush = () => new Promise((r) => setImmediate(r))
+
+  it('a second tap on "确定" while the activation waits sends nothing more; the success stands', async () => {
+    const activation = held({ code: '10000', info: '激活成功' })
+    const page = await wallet({ '/nectar/activateCDKey': activation.answer })
+    await page.click('.card-wallet__activate')
+    const confirm = page.locate('.card-wallet__activation .card-wallet__confirm')
+    await confirm.trigger('click')
+    await vi.waitFor(() => expect(activation.waiting).toHaveLength(1))
+    await confirm.trigger('click')
+    await flush()
+    activation.release()
+    await page.settle()
+    expect(page.sent('/nectar/activateCDKey')).toHaveLength(1)
+    expect(page.feedback.toasts.map((t) => t.title)).toEqual(['账号激活成功！'])
+  })
+
+  it.each<[string, (page: OpenedPage) => unknown, string[], string[]]>([
+    ['"取消"', (page) => page.locate('.trade-password-sheet__cancel').trigger('click'), [...below, ROUTE], ['single']],
+    ['the back key', () => pressBack(), [...below, ROUTE], ['single']],
+    ['leaving the page', () => navigation.back(), below, []],
+  ])('after %s a late "right" sends no card and opens no receipt', async (_n, giveUp, routes, popups) => {
+    const check = held({ code: '10000', data: 'true' })
+    const page = await wallet({ '/auth/check': check.answer })
+    await tapRow(page, 'MRAAAA0001')
+    await page.click('.card-wallet__single .card-wallet__confirm')
+    await page.type('.trade-password-sheet__field input', '123456')
+    await page.locate('.trade-password-sheet__confirm').trigger('click')
+    await vi.waitFor(() => expect(check.waiting).toHaveLength(1))
+    await giveUp(page)
+    await flush()
+    check.release()
+    await page.settle()
+    expect(page.sent('/nectar/sendCDK')).toEqual([])
+    expect(page.routes()).toEqual(routes)
+    if (popups.length) expect(openPopups(page)).toEqual(popups)
+    expect(page.feedback.toasts).toEqual([])
+  })
+
+  it('a sheet closed while the card transfer waits opens no receipt for its late success', async () => {
+    const send = held({ code: '10000', info: '转让成功' })
+    const page = await wallet({ '/nectar/sendCDK': send.answer })
+    await tapRow(page, 'MRAAAA0001')
+    await page.click('.card-wallet__single .card-wallet__confirm')
+    await page.type('.trade-password-sheet__field input', '123456')
+    await page.locate('.trade-password-sheet__confirm').trigger('click')
+    await vi.waitFor(() => expect(send.waiting).toHaveLength(1))
+    await page.locate('.trade-password-sheet__cancel').trigger('click')
+    await flush()
+    send.release()
+    await page.settle()
+    expect(page.routes()).toEqual([...below, ROUTE])
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../../harness/page'
+import { navigation, pressBack } from '../../../../src/runtime/stack/navigation'
 
 const ROUTE = 'pages/my/myhuami/zhuanrang'
 const member = { token: 't', userinfo: { id: 10001 } }
@@ -257,5 +258,60 @@ describe('stone transfer', () => {
     expect(page.sent('/nectar/donate')).toHaveLength(2)
     waiting.shift()!()
     await page.settle()
+  })
+})
+
+describe('stone transfer given up while the trade password is checked', () => {
+  /** Answers held until the test lets them go. */
+  function held(answer: unknown) {
+    const waiting: Array<() => void> = []
+    return {
+      answer: () => new Promise((r) => waiting.push(() => r(answer))),
+      waiting,
+      release: () => waiting.shift()!(),
+    }
+  }
+  const flush = () => new Promise((r) => setImmediate(r))
+
+  it.each<[string, (page: OpenedPage) => unknown, string[]]>([
+    [
+      '"取消"',
+      (page) => page.locate('.trade-password-sheet__cancel').trigger('click'),
+      ['pages/my/my', ROUTE],
+    ],
+    ['the back key', () => pressBack(), ['pages/my/my', ROUTE]],
+    ['leaving the page', () => navigation.back(), ['pages/my/my']],
+  ])('after %s a late "right" sends no transfer and opens no receipt', async (_n, giveUp, after) => {
+    const check = held(RIGHT)
+    const page = await transfer({ '/auth/check': check.answer })
+    await page.type('.zhuanrang__receiver', '10086')
+    await page.type('.zhuanrang__amount', '5')
+    await page.click('.zhuanrang__submit')
+    await page.type('.trade-password-sheet input', '123456')
+    await page.locate('.trade-password-sheet__confirm').trigger('click')
+    await vi.waitFor(() => expect(check.waiting).toHaveLength(1))
+    await giveUp(page)
+    await flush()
+    check.release()
+    await page.settle()
+    expect(page.sent('/nectar/donate')).toEqual([])
+    expect(page.routes()).toEqual(after)
+    expect(page.feedback.toasts).toEqual([])
+  })
+
+  it('a sheet closed while the transfer waits opens no receipt for its late success', async () => {
+    const donate = held({ code: '10000', info: '转让成功' })
+    const page = await transfer({ '/nectar/donate': donate.answer })
+    await page.type('.zhuanrang__receiver', '10086')
+    await page.type('.zhuanrang__amount', '5')
+    await page.click('.zhuanrang__submit')
+    await page.type('.trade-password-sheet input', '123456')
+    await page.locate('.trade-password-sheet__confirm').trigger('click')
+    await vi.waitFor(() => expect(donate.waiting).toHaveLength(1))
+    await page.locate('.trade-password-sheet__cancel').trigger('click')
+    await flush()
+    donate.release()
+    await page.settle()
+    expect(page.routes()).toEqual(['pages/my/my', ROUTE])
   })
 })

@@ -1,0 +1,14 @@
+/**
+ * An answer the test releases by hand. Until it is released the harness's settle would wait for
+ * it, so the test triggers its taps by hand and lets pending work run with `flush`.
+ */
+export function deferred(body: unknown) {
+  let release!: () => void
+  const arrived = new Promise<void>((r) => (release = r))
+  return { answer: () => arrived.then(() => body), release }
+}
+
+/** Lets promises and answers already due run, without waiting for the ones held back. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await new Promise<void>((r) => setImmediate(r))
+}
