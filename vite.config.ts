@@ -32,6 +32,9 @@ export default defineConfig({
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     __INTLIFY_JIT_COMPILATION__: true,
     __VUE_PROD_DEVTOOLS__: false,
+    // every component is written with setup: the app's own code carries no options API (the tests'
+    // mounting helpers use it, so they keep it)
+    ...(process.env.VITEST ? {} : { __VUE_OPTIONS_API__: false }),
   },
   css: {
     postcss: { plugins: [rpxPlugin()] },
@@ -40,5 +43,7 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 400,
     manifest: true,
+    // the browsers the app serves preload modules themselves: the entry carries no stand-in
+    modulePreload: { polyfill: false },
   },
 })
