@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { kitIconFont } from './scripts/kit-icon-font.ts'
+import { pageLinksPlugin } from './scripts/page-links.ts'
 
 /** Serves the sandbox service at /api when no API base is set. */
 function sandbox(): Plugin {
@@ -18,7 +19,12 @@ function sandbox(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [kitIconFont(fileURLToPath(new URL('.', import.meta.url))), vue(), sandbox()],
+  plugins: [
+    kitIconFont(fileURLToPath(new URL('.', import.meta.url))),
+    pageLinksPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    vue(),
+    sandbox(),
+  ],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -3,9 +3,19 @@ import type { Component } from 'vue'
 /** Every page file, each its own chunk, loaded on first open. */
 const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
+/** the pages whose chunks were fetched or asked for */
+const fetched = new Set<string>()
+/** the pages waiting to be fetched, the next one first */
+const waiting: string[] = []
+let fetching = false
+
 export function pageLoader(route: string): (() => Promise<Component>) | null {
   const file = files[`./${route}.vue`]
-  return file ? () => file().then((m) => m.default) : null
+  if (!file) return null
+  return () => {
+    fetched.add(route)
+    return file().then((m) => m.default)
+  }
 }
 
 /** Routes that have a page file. */
@@ -13,15 +23,39 @@ export function builtRoutes(): string[] {
   return Object.keys(files).map((f) => f.replace(/^\.\//, '').replace(/\.vue$/, ''))
 }
 
-/** Loads the given pages' chunks ahead of their first open, one at a time while idle. */
-export function prefetch(routes: string[]): void {
-  const queue = routes.map((r) => files[`./${r}.vue`]).filter(Boolean)
-  const idle: (cb: () => void) => void =
-    typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb) : (cb) => setTimeout(cb, 200)
-  const next = () => {
-    const file = queue.shift()
-    if (!file) return
-    file().finally(() => idle(next))
+const idle: (cb: () => void) => void =
+  typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb) : (cb) => setTimeout(cb, 200)
+
+function fetchNext() {
+  const route = waiting.shift()
+  if (!route) {
+    fetching = false
+    return
   }
-  idle(next)
+  fetched.add(route)
+  files[`./${route}.vue`]()
+    .catch(() => undefined)
+    .finally(() => idle(fetchNext))
+}
+
+/**
+ * Loads the given pages' chunks ahead of their first open, one at a time while the browser is
+ * idle. `first` puts them ahead of those already waiting (the pages the page just shown can open).
+ */
+export function prefetch(routes: string[], { first = false } = {}): void {
+  const fresh = routes.filter((r) => files[`./${r}.vue`] && !fetched.has(r) && !waiting.includes(r))
+  if (first) waiting.unshift(...fresh)
+  else waiting.push(...fresh)
+  if (fetching || !waiting.length) return
+  fetching = true
+  idle(fetchNext)
+}
+
+/** Once the browser is idle, fetches the chunks of the pages the given page can open. */
+export function prefetchLinksOf(route: string): void {
+  idle(() => {
+    import('virtual:page-links')
+      .then((m) => prefetch(m.default[route] ?? [], { first: true }))
+      .catch(() => undefined)
+  })
 }
