@@ -9,13 +9,22 @@ const fetched = new Set<string>()
 const waiting: string[] = []
 let fetching = false
 
-export function pageLoader(route: string): (() => Promise<Component>) | null {
-  const file = files[`./${route}.vue`]
-  if (!file) return null
-  return () => {
-    fetched.add(route)
-    return file().then((m) => m.default)
-  }
+/** the pages whose chunks have come, for a frame to draw without waiting a turn */
+const arrived = new Map<string, Component>()
+
+function fetchPage(route: string): Promise<Component> {
+  fetched.add(route)
+  return files[`./${route}.vue`]().then((m) => {
+    arrived.set(route, m.default)
+    return m.default
+  })
+}
+
+/** A page's loader; once the page's chunk has come, `loaded` holds the page itself. */
+export function pageLoader(route: string): ((() => Promise<Component>) & { readonly loaded?: Component }) | null {
+  if (!files[`./${route}.vue`]) return null
+  const load = () => fetchPage(route)
+  return Object.defineProperty(load, 'loaded', { get: () => arrived.get(route) })
 }
 
 /** Routes that have a page file. */
@@ -32,8 +41,7 @@ function fetchNext() {
     fetching = false
     return
   }
-  fetched.add(route)
-  files[`./${route}.vue`]()
+  fetchPage(route)
     .catch(() => undefined)
     .finally(() => idle(fetchNext))
 }
