@@ -32,8 +32,10 @@ export function builtRoutes(): string[] {
   return Object.keys(files).map((f) => f.replace(/^\.\//, '').replace(/\.vue$/, ''))
 }
 
-const idle: (cb: () => void) => void =
-  typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb) : (cb) => setTimeout(cb, 200)
+/** Runs once the browser is idle. */
+export const whenIdle: (cb: () => void) => void =
+  typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(() => cb()) : (cb) => setTimeout(cb, 200)
+const idle = whenIdle
 
 function fetchNext() {
   const route = waiting.shift()
