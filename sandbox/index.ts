@@ -13,6 +13,12 @@ import { addressHandlers } from './handlers/address.ts'
 import { ordersHandlers } from './handlers/orders.ts'
 import { membershipHandlers } from './handlers/membership.ts'
 import { mapHandlers } from './handlers/map.ts'
+import { mallHandlers } from './handlers/mall.ts'
+import { checkoutHandlers } from './handlers/checkout.ts'
+import { groupbuyHandlers } from './handlers/groupbuy.ts'
+import { identityHandlers } from './handlers/identity.ts'
+import { groupBuyOrderHandlers } from './handlers/groupbuy-orders.ts'
+import { walletHandlers } from './handlers/wallet.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -32,4 +38,10 @@ export const handlers: RequestHandler[] = [
   ...ordersHandlers,
   ...membershipHandlers,
   ...mapHandlers,
+  ...mallHandlers,
+  ...checkoutHandlers,
+  ...groupbuyHandlers,
+  ...identityHandlers,
+  ...groupBuyOrderHandlers,
+  ...walletHandlers,
 ]

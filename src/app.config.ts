@@ -212,7 +212,7 @@ export const routes: readonly RouteEntry[] = [
   { route: 'pages/my/jihuozhanghao/index', title: '激活账号' }, // 148
   { route: 'pages/miner/face', titleBar: false, nativeRenderer: true, privateKeys: ['name', 'idCardNum'] }, // 149
   { route: 'pages/miner/result', titleBar: false, privateKeys: ['token'] }, // 150
-  { route: 'pages/miner/home', titleBar: false, privateKeys: ['name', 'idCardNum'] }, // 151
+  { route: 'pages/miner/home', titleBar: false, quitOnBack: true, privateKeys: ['name', 'idCardNum'] }, // 151
   { route: 'pages/my/share/share', titleBar: false }, // 152
   { route: 'pages/my/myhuami/jiaoyijilu', title: '仙石记录' }, // 153
   { route: 'pages/my/myhuami/bhkjiaoyijilu', title: 'Mirun卡记录' }, // 154

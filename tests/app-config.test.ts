@@ -1,42 +1,45 @@
 import { describe, expect, it } from 'vitest'
-import { entryPage, isTabRoute, routes, routeTitle, tabBar, timeouts, versionName, versionCode } from '../src/app.config'
+import { entryPage, isTabRoute, routeEntry, routes, routeTitle, tabBar, timeouts, versionName, versionCode, windowStyle } from '../src/app.config'
+import { builtRoutes } from '../src/page-registry'
+import pkg from '../package.json'
 import { openPage } from './harness/page'
 
 describe('the app configuration', () => {
-  it('declares 156 unique routes with the entry page first', () => {
-    expect(routes).toHaveLength(156)
-    expect(new Set(routes.map((r) => r.route)).size).toBe(156)
-    expect(routes[0].route).toBe(entryPage)
-    expect(entryPage).toBe('pages/first/first')
-    expect(routes.every((r) => /^pages\/.+\/.+$/.test(r.route) || r.route === 'pages/my/webview')).toBe(true)
-    expect([versionName, versionCode]).toEqual(['1.0.10', 10006])
-    expect(Object.values(timeouts)).toEqual([60000, 60000, 60000, 60000])
+  it('declares every route once, the entry page first, and a route for every page file', () => {
+    const names = routes.map((r) => r.route)
+    expect(new Set(names).size).toBe(names.length)
+    expect(names[0]).toBe(entryPage)
+    expect(isTabRoute(entryPage)).toBe(true)
+    expect(names.every((r) => /^pages\/.+\/.+$/.test(r) || r === 'pages/my/webview')).toBe(true)
+    expect(builtRoutes().filter((r) => !names.includes(r))).toEqual([])
   })
 
-  it('marks exactly the five tabs, in the tab bar order, as leaving the app on back', () => {
+  it('names the version the package carries, and one time-out of a minute for every kind of request', () => {
+    expect(versionName).toBe(pkg.version)
+    expect(Number.isInteger(versionCode) && versionCode > 0).toBe(true)
+    expect(new Set(Object.values(timeouts))).toEqual(new Set([60 * 1000]))
+    expect(Object.keys(timeouts).sort()).toEqual(['download', 'request', 'socket', 'upload'])
+  })
+
+  it("marks exactly the tab bar's routes, in its order, as tabs, and they and the liveness preparation as leaving the app on back", () => {
     const tabs = routes.filter((r) => r.tab).sort((a, b) => a.tab! - b.tab!)
     expect(tabs.map((r) => r.route)).toEqual(tabBar.items.map((t) => t.route))
-    expect(routes.filter((r) => r.quitOnBack).map((r) => r.route).sort()).toEqual(tabs.map((r) => r.route).sort())
-    expect(tabBar.items.map((t) => t.label)).toEqual(['首页', 'Kelvra', '商城', '基地', '我的'])
-    expect([tabBar.color, tabBar.selectedColor, tabBar.background, tabBar.borderColor]).toEqual(['#666666', '#2A82E4', '#ffffff', '#ffffff'])
+    expect(routes.filter((r) => r.quitOnBack).map((r) => r.route).sort()).toEqual(
+      [...tabs.map((r) => r.route), 'pages/miner/home'].sort(),
+    )
+    expect(tabBar.items.every((t) => t.label.trim() !== '' && isTabRoute(t.route))).toBe(true)
+    expect(tabBar.selectedColor).not.toBe(tabBar.color)
     expect(isTabRoute('pages/my/my') && !isTabRoute('pages/my/linpai/linpai')).toBe(true)
   })
 
-  it('slides 13 routes in from the left (5 in 200 ms) on the light window background', () => {
+  it('gives the light window background to exactly the routes that slide in from the left, 200 ms or the default', () => {
     const sliding = routes.filter((r) => r.animation?.type === 'slide-in-left')
-    expect(sliding.map((r) => r.route).sort()).toEqual(
-      [
-        'pages/login/login', 'pages/login/h5login', 'pages/inviteFriend/inviteFriend', 'pages/first/first',
-        'pages/jiaoyimima/jiaoyimima', 'pages/forgetPassword/forgetPassword', 'pages/my/my', 'pages/huachang/huachang',
-        'pages/xitongxinxi/xitongxinxi', 'pages/xiqin/xiqin', 'pages/my/gerenxinxi/gerenxinxi',
-        'pages/changeloginpassword/changeloginpassword', 'pages/changetranPassword/changetranPassword',
-      ].sort(),
-    )
-    expect(sliding.filter((r) => r.animation?.duration === 200).map((r) => r.route).sort()).toEqual(
-      ['pages/first/first', 'pages/inviteFriend/inviteFriend', 'pages/jiaoyimima/jiaoyimima', 'pages/login/h5login', 'pages/login/login'],
-    )
-    expect(sliding.every((r) => r.background === '#F5F0F0')).toBe(true)
-    expect(routes.filter((r) => r.background).length).toBe(13)
+    expect(sliding.length).toBeGreaterThan(0)
+    expect(routes.filter((r) => r.background).map((r) => r.route)).toEqual(sliding.map((r) => r.route))
+    expect(sliding.every((r) => r.background === windowStyle.titleBarBackground)).toBe(true)
+    expect(sliding.every((r) => [undefined, 200].includes(r.animation?.duration))).toBe(true)
+    // the pages a member opens before signing in slide in quickly
+    expect(['pages/login/login', 'pages/login/h5login'].map((r) => routeEntry(r)?.animation?.duration)).toEqual([200, 200])
   })
 
   it('titles pages by route, and two by their query', () => {

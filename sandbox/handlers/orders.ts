@@ -2,9 +2,9 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import { api, fail, fields, ok, resettable, signedIn, unauthorized } from '../kit.ts'
 
 /**
- * The member's mall orders: the four lists by state, payment in place (points), logistics,
- * confirmation of receipt, and the purchase totals. A paid order moves on to shipping, a
- * confirmed one to done.
+ * The member's mall orders: the four lists by state, logistics, confirmation of receipt, and the
+ * purchase totals. Placing and paying orders belong to the checkout family, on these orders. A
+ * paid order moves on to shipping, a confirmed one to done.
  */
 
 export type OrderState = 1 | 2 | 3 | 4
@@ -111,12 +111,17 @@ export function tintedPicture(colour: string): HttpResponse<string> {
   return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
 }
 
+/** An order's picture address: a goods picture under static/ as it is, else one drawn here. */
+export function orderPicture(order: SandboxOrder, origin: string): string {
+  return order.picture.startsWith('/static/') ? order.picture : `${origin}/api/orders/picture/${order.picture}.svg`
+}
+
 function asShopOrder(order: SandboxOrder, origin: string) {
   return {
     id: order.id,
     orderNo: order.orderNo,
     ordertype: STATE_TEXT[order.state],
-    img: `${origin}/api/orders/picture/${order.picture}.svg`,
+    img: orderPicture(order, origin),
     name: order.goods,
     guige: order.guige,
     count: order.count,
@@ -152,15 +157,6 @@ export const ordersHandlers: RequestHandler[] = [
     // the service writes "" for a state without orders
     const list = (state: OrderState) => (of(state).length ? of(state) : '')
     return ok({ list1: list(1), list2: list(2), list3: list(3), list4: list(4) })
-  }),
-  http.post(api('/order/paymentOrder'), async ({ request }) => {
-    if (!(await signedIn(request))) return unauthorized()
-    const { orderno } = await fields(request)
-    if (!orderno) return fail('500', '订单号不能为空')
-    const order = shopOrders.get().find((o) => o.orderNo === orderno)
-    if (!order) return fail('500', '订单不存在')
-    if (!moveOrder((o) => o.orderNo === orderno, 1)) return fail('500', '订单已支付')
-    return ok({ orderId: order.id }, '支付成功')
   }),
   http.post(api('/mine/ViewLogistics'), async ({ request }) => {
     if (!(await signedIn(request))) return unauthorized()

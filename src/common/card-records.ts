@@ -3,7 +3,8 @@
  * lines of a record.
  */
 import { sameMember } from '@/common/nectar'
-import { $http, isSuccess, listOf, toastInfo } from '@/common/http'
+import { recordsOf, toastInfo } from '@/common/http'
+import type { PageCalls } from '@/common/request'
 import { hideLoading, showLoading } from '@/runtime/feedback'
 
 export interface CardTransferRecord {
@@ -13,11 +14,6 @@ export interface CardTransferRecord {
   gmtCreated?: string
   code?: string
   batchSize?: string | number
-}
-
-/** Records as a list of records: anything else in the list is left out. */
-export function transferRecords(list: unknown[]): CardTransferRecord[] {
-  return list.filter((r): r is CardTransferRecord => !!r && typeof r === 'object' && !Array.isArray(r))
 }
 
 export interface RecordLines {
@@ -41,18 +37,18 @@ export function isBatch(record: CardTransferRecord): boolean {
 
 /**
  * Loads a list of card transfer records (GET) under the loading text "加载中...". A refusal
- * toasts its `info`; a refusal or no answer gives null, and the page keeps what it showed.
+ * toasts its `info`; a refusal, no answer or an answer the page no longer wants gives null, and
+ * the page keeps what it showed. Entries of the list that are not records are left out.
  */
-export async function loadCardRecords(path: string, data: Record<string, unknown>): Promise<CardTransferRecord[] | null> {
+export async function loadCardRecords(
+  calls: PageCalls,
+  path: string,
+  data: Record<string, unknown>,
+): Promise<CardTransferRecord[] | null> {
   showLoading('加载中...')
-  try {
-    const res = await $http(path, data, 'GET')
-    if (isSuccess(res)) return transferRecords(listOf(res.data))
-    toastInfo(res)
-    return null
-  } catch {
-    return null
-  } finally {
-    hideLoading()
-  }
+  const v = await calls.latest(path, path, data, { method: 'GET', slow: false })
+  hideLoading()
+  if (v.ok) return recordsOf<CardTransferRecord>(v.data)
+  if (v.refused) toastInfo(v.answer)
+  return null
 }

@@ -114,7 +114,7 @@ export function listOf<T = unknown>(value: unknown): T[] {
 
 /** The records of a list: anything that is not an array is an empty list, and entries that are not records (null, texts) are left out. */
 export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
-  return listOf(value).filter((v): v is T => !!v && typeof v === 'object' && !Array.isArray(v))
+  return listOf(value).filter((v): v is T => recordOf(v) !== null)
 }
 
 /** The answer's `data` when it is a record; anything else is null. */

@@ -3,6 +3,7 @@
  * identity-verification state (`realname`), as the app shows and compares them.
  */
 import { asSent } from '@/common/utils'
+import { tierName } from '@/common/tiers'
 
 /**
  * Compares a value with a number by value, the way a loose comparison does: numeric texts
@@ -27,7 +28,7 @@ export function equalsDigitText(value: unknown, text: string): boolean {
  */
 export function tierBadge(identity: unknown, isActivated: unknown): string {
   if (isActivated !== '1') return '未激活'
-  return identity === 'xian_di' ? '仙帝' : identity === 'xian_shen' ? '仙神' : '仙友'
+  return tierName(identity)
 }
 
 export interface LinePiece {

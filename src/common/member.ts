@@ -1,9 +1,24 @@
+import { recordOf } from '@/common/http'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime/storage'
+
+/**
+ * The member's record, the `data` of POST "/mine/mine" (stored at login as `userinfo`): the pages
+ * show `avatar`, `nickname`, `integral` (points) and test `realname`; other fields come along.
+ */
+export interface UserRecord {
+  id?: string | number
+  avatar?: string
+  nickname?: string
+  integral?: string | number
+  /** 0 not verified, 1 waiting for review, anything else verified */
+  realname?: string | number
+  [key: string]: unknown
+}
 
 /** The member's record as stored at login (`userinfo`), or null. */
 export function storedMember(): Record<string, unknown> | null {
   const v = getStorageSync<unknown>('userinfo')
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+  return recordOf<Record<string, unknown>>(v)
 }
 
 /** The stored member's `id`, or undefined when no record is stored. */

@@ -2,10 +2,10 @@
  * Stones ("仙石", nectar in the service's words): the member's summary, the stone records, the
  * receipt time and the loose comparison of member ids that several pages share.
  */
-import { $http, infoOf, isSuccess, JSON_HEADER, recordOf, toastInfo } from '@/common/http'
+import { JSON_HEADER, recordOf, toastInfo } from '@/common/http'
 import { storedMemberId } from '@/common/member'
-import { toast } from '@/runtime/feedback'
-import { call } from '@/common/request'
+import { call, unbound, type PageCalls } from '@/common/request'
+import { isUpperTier } from '@/common/tiers'
 
 /** The member's stones and account, the `data` of GET "/nectar/my". Figures are shown as sent. */
 export interface NectarSummary {
@@ -45,24 +45,50 @@ export interface NectarSummary {
 export interface LoadSummaryOptions {
   /** toast the answer's `info` when the code is not "10000" (true by default) */
   toastFailure?: boolean
+  /** the page's calls (`usePageCalls()`): an answer for a left page, or one a newer load overtook, is dropped */
+  calls?: PageCalls
 }
 
 /**
  * Loads the signed-in member's summary: GET "/nectar/my" with `userId`. Resolves with the summary
  * on "10000" (null when its `data` is no record), and with null on any other code (its `info`
- * toasted, plain) or when no answer comes, so the page keeps what it showed.
+ * toasted, plain), when no answer comes or when the answer was dropped, so the page keeps what it
+ * showed.
  */
 export async function loadNectarSummary(options: LoadSummaryOptions = {}): Promise<NectarSummary | null> {
-  let res
-  try {
-    res = await $http<NectarSummary>('/nectar/my', { userId: storedMemberId() ?? '' }, 'GET')
-  } catch {
-    return null
-  }
-  if (isSuccess(res)) return recordOf<NectarSummary>(res.data)
-  const info = infoOf(res)
-  if (info && options.toastFailure !== false) toast({ title: info, icon: 'none' })
+  const calls = options.calls ?? unbound
+  const v = await calls.latest<NectarSummary>(
+    'nectar-summary',
+    '/nectar/my',
+    { userId: storedMemberId() ?? '' },
+    { method: 'GET', slow: false },
+  )
+  if (v.ok) return recordOf<NectarSummary>(v.data)
+  if (v.refused && options.toastFailure !== false) toastInfo(v.answer)
   return null
+}
+
+/** The summary's three stone figures, in the order the pages show them. */
+export type StoneFigure = 'total' | 'today' | 'pick'
+
+/**
+ * The three stone figures as shown: each as sent when it is a text or a finite number, "0.00"
+ * otherwise (no summary yet, a figure left out, or of another shape).
+ */
+export function stoneFigures(summary: NectarSummary | null): Array<{ figure: StoneFigure; text: string }> {
+  return [
+    { figure: 'total', text: asSent(summary?.total, '0.00') },
+    { figure: 'today', text: asSent(summary?.todayTotal, '0.00') },
+    { figure: 'pick', text: asSent(summary?.pickTotal, '0.00') },
+  ]
+}
+
+/** A record merged over what the page holds: the fields it carries replace, the others stay. */
+export function carried<T extends object>(held: T, record: object | null): T {
+  if (!record) return held
+  const next = { ...held } as Record<string, unknown>
+  for (const [k, v] of Object.entries(record)) if (v !== undefined) next[k] = v
+  return next as T
 }
 
 /** The kinds of stone movements with the label the records show. */
@@ -141,8 +167,7 @@ export function receiptTime(at: Date = new Date()): string {
 export function transferFeeRate(
   summary: Pick<NectarSummary, 'identity' | 'xianYouServiceCharge' | 'xianShenServiceCharge'>,
 ): unknown {
-  const upper = summary.identity === 'xian_shen' || summary.identity === 'xian_di'
-  return upper ? summary.xianShenServiceCharge : summary.xianYouServiceCharge
+  return isUpperTier(summary.identity) ? summary.xianShenServiceCharge : summary.xianYouServiceCharge
 }
 
 /**
@@ -198,4 +223,5 @@ export async function checkTradePassword(
 /** What the member is told after a wrong trade password. */
 export const WRONG_TRADE_PASSWORD = '交易密码错误,如果没设置交易密码请前往个人中心设置'
 
-export { asSent } from '@/common/utils'
+import { asSent } from '@/common/utils'
+export { asSent }

@@ -104,6 +104,12 @@ export interface PageCalls {
   latest<T = unknown>(key: string, path: string, data?: Record<string, unknown>, options?: CallOptions): Promise<Verdict<T>>
 }
 
+/** Calls bound to nothing (outside a page): no answer is ever dropped, `latest` is a plain call. */
+export const unbound: PageCalls = {
+  call: (path, data = {}, options = {}) => call(path, data, options),
+  latest: (_key, path, data = {}, options = {}) => call(path, data, options),
+}
+
 /** Calls bound to the calling page (outside a page they are never dropped for it). */
 export function usePageCalls(): PageCalls {
   const pageAlive = usePageAlive()

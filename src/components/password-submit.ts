@@ -1,12 +1,13 @@
-import { isSuccess, toastInfo, type Envelope } from '@/common/http'
-import { showLoading, toast } from '@/runtime/feedback'
+import { toastInfo } from '@/common/http'
+import type { Verdict } from '@/common/request'
+import { toast } from '@/runtime/feedback'
 import { usePageTimers } from '@/runtime/stack/lifecycle'
 
 export interface PasswordSubmit {
   /** the first problem of the form as typed, or null when it may be sent */
   problem: () => string | null
-  /** the page's own request */
-  send: () => Promise<Envelope>
+  /** the page's own request, through its calls (`usePageCalls()`): "00001" shows the slow-service indicator */
+  send: () => Promise<Verdict>
   successText: () => string
   /** a refusal toasts its `info` */
   toastRefusal: boolean
@@ -31,15 +32,13 @@ export function usePasswordSubmit(o: PasswordSubmit): () => Promise<void> {
     }
     if (waiting || done) return
     waiting = true
-    let res: Envelope
+    let v: Verdict
     try {
-      res = await o.send()
-    } catch {
-      return
+      v = await o.send()
     } finally {
       waiting = false
     }
-    if (isSuccess(res)) {
+    if (v.ok) {
       toast({ title: o.successText() })
       done = true
       timers.setTimeout(() => {
@@ -48,7 +47,6 @@ export function usePasswordSubmit(o: PasswordSubmit): () => Promise<void> {
       }, 1000)
       return
     }
-    if (String(res?.code) === '00001') showLoading('服务器链接较慢，请稍后再试')
-    if (o.toastRefusal) toastInfo(res)
+    if (v.refused && o.toastRefusal) toastInfo(v.answer)
   }
 }

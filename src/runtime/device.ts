@@ -100,6 +100,11 @@ export async function setClipboardData(text: string, options: { notice?: boolean
   if (options.notice !== false) toast({ title: CLIPBOARD_NOTICE, icon: 'none' })
 }
 
+/** Copies a text for a tap on a page: the platform's notice follows; a copy that fails shows nothing. */
+export function copyText(text: string): void {
+  setClipboardData(text).catch(() => {})
+}
+
 // ---- pictures -------------------------------------------------------------------------------
 
 export type PictureSource = 'album' | 'camera'
@@ -204,6 +209,14 @@ const browserAlbum: Album = {
 
 export function saveImageToPhotosAlbum(picture: string | Blob, name?: string): Promise<void> {
   return service<Album>('album', browserAlbum).save(picture, name)
+}
+
+/** Saves a picture to the album for a tap on a page: true when it was saved, false when the save failed. */
+export function savePicture(picture: string | Blob, name?: string): Promise<boolean> {
+  return saveImageToPhotosAlbum(picture, name).then(
+    () => true,
+    () => false,
+  )
 }
 
 export interface Downloads {

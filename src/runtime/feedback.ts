@@ -39,12 +39,22 @@ export const TOAST_DEFAULT_DURATION = 1500
 
 type ToastKit = typeof import('vant/es/toast')
 
+/**
+ * Loads a popup-based kit piece's styles after the popup's own: the toast and the dialog restyle
+ * the popup box (its white background above all), so their rules must come later in the page,
+ * whichever page chunk happened to bring the popup's styles first.
+ */
+const afterPopupStyle = (load: () => Promise<unknown>) => import('vant/es/popup/style').then(load)
+
 // the kit's toast (with its icon font) loads on first use, not with the entry route
 let kit: ToastKit | null = null
 let loadingKit: Promise<ToastKit> | null = null
 function withKit(fn: (k: ToastKit) => void) {
   if (kit) return fn(kit)
-  loadingKit ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([k]) => {
+  loadingKit ??= Promise.all([
+    import('vant/es/toast'),
+    afterPopupStyle(() => import('vant/es/toast/style')),
+  ]).then(([k]) => {
     k.allowMultipleToast(true)
     kit = k
     return k
@@ -71,7 +81,10 @@ async function showKitDialog({
   confirmText = '确定',
   cancelText = '取消',
 }: ModalOptions): Promise<ModalResult> {
-  const [{ showDialog, closeDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  const [{ showDialog, closeDialog }] = await Promise.all([
+    import('vant/es/dialog'),
+    afterPopupStyle(() => import('vant/es/dialog/style')),
+  ])
   return new Promise((resolve) => {
     let done = false
     const finish = (confirm: boolean) => {
@@ -133,7 +146,12 @@ export const kitFeedback: Feedback = {
       if (!loadingWanted) return
       currentLoading?.close()
       // the indicator never blocks the screen: the title bar, the tab bar and the page stay usable
-      currentLoading = k.showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'app-loading' })
+      currentLoading = k.showLoadingToast({
+        message: title,
+        duration: 0,
+        forbidClick: false,
+        className: 'app-loading',
+      })
     })
   },
   hideLoading() {

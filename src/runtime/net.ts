@@ -111,6 +111,14 @@ export async function downloadFile(url: string): Promise<Download> {
   return exchange({ url, method: 'GET' }, timeouts.download, async (res) => ({ status: res.status, blob: await res.blob() }))
 }
 
+/** The picture at an http(s) address when it answers with HTTP 200, else null (no answer included). */
+export function fetchPicture(url: string): Promise<Blob | null> {
+  return downloadFile(url).then(
+    (file) => (file.status === 200 ? file.blob : null),
+    () => null,
+  )
+}
+
 export interface SocketTask {
   send(data: string): void
   close(code?: number, reason?: string): void

@@ -1,6 +1,7 @@
 /**
  * The place search in the browser: the vendor's web service (its place search, called the way
- * it serves browsers, as JSONP), or the sandbox's stand-in, which answers in the vendor's shape.
+ * it serves browsers, as JSONP, inside a sandboxed frame), or the sandbox's stand-in, which
+ * answers in the vendor's shape.
  */
 import { isMapKey, type FoundPlace, type NearbySearch, type PlaceSearch, type SearchResult } from '@/runtime/place-search'
 import { seams } from '@/runtime/seams'
@@ -43,32 +44,68 @@ function query(search: Required<NearbySearch>, key: string): URLSearchParams {
   return q
 }
 
-let calls = 0
+/** the callback the vendor's script calls inside its frame */
+const CALLBACK = 'orvantaPlaces'
 
-/** The vendor's search, called with a script element and a callback of its own per call. */
-export function vendorSearch(key: string, attach = (script: HTMLScriptElement) => document.head.appendChild(script)): PlaceSearch {
+/**
+ * The frame's own document: it defines the callback, loads the vendor's script and posts one
+ * message to the app, `{ kind: 'answer', answer }` or `{ kind: 'failed' }` when the script cannot load.
+ */
+export function frameDocument(src: string): string {
+  // the address is percent-encoded; the escape keeps the text inside its script element whatever it holds
+  const address = JSON.stringify(src).replace(/</g, '\\u003c')
+  return (
+    '<!doctype html><meta charset="utf-8"><script>' +
+    'var sent=false;function send(m){if(!sent){sent=true;parent.postMessage(m,"*")}}' +
+    `window.${CALLBACK}=function(a){send({kind:"answer",answer:a})};` +
+    'var s=document.createElement("script");s.onerror=function(){send({kind:"failed"})};' +
+    `s.src=${address};document.head.appendChild(s)` +
+    '</script>'
+  )
+}
+
+/** What the frame may say; anything else is not the frame's message. */
+function frameMessage(data: unknown): { answer: unknown } | 'failed' | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const m = data as { kind?: unknown; answer?: unknown }
+  if (m.kind === 'answer' && 'answer' in m) return { answer: m.answer }
+  return m.kind === 'failed' ? 'failed' : null
+}
+
+/**
+ * The vendor's search. Its script runs in a frame of its own, sandboxed to scripts alone: an opaque
+ * origin, so it reaches neither the app's page nor its storage. The frame is made for one call and
+ * removed after it; the app takes back only the frame's message, read for its shape.
+ */
+export function vendorSearch(key: string, attach = (frame: HTMLIFrameElement) => document.body.appendChild(frame)): PlaceSearch {
   return {
     nearby(search) {
       if (!isMapKey(key)) return Promise.resolve({ ok: false })
       return new Promise((resolve) => {
-        const name = `__orvantaPlaces${++calls}`
         const q = query(search, key)
         q.set('output', 'jsonp')
-        q.set('callback', name)
-        const script = document.createElement('script')
-        const slot = window as unknown as Record<string, unknown>
+        q.set('callback', CALLBACK)
+        const frame = document.createElement('iframe')
         const finish = (result: SearchResult) => {
           clearTimeout(timer)
-          // a late answer after the time limit finds a callback that does nothing
-          slot[name] = () => {}
-          script.remove()
+          window.removeEventListener('message', onMessage)
+          frame.remove()
           resolve(result)
         }
+        const onMessage = (event: MessageEvent) => {
+          const own = frame.contentWindow
+          if (!own || event.source !== own) return
+          const said = frameMessage(event.data)
+          if (said) finish(said === 'failed' ? { ok: false } : readAnswer(said.answer))
+        }
         const timer = setTimeout(() => finish({ ok: false }), TIME_LIMIT)
-        slot[name] = (answer: unknown) => finish(readAnswer(answer))
-        script.onerror = () => finish({ ok: false })
-        script.src = `${VENDOR_SEARCH}?${q}`
-        attach(script)
+        window.addEventListener('message', onMessage)
+        frame.setAttribute('sandbox', 'allow-scripts')
+        frame.setAttribute('aria-hidden', 'true')
+        frame.tabIndex = -1
+        frame.style.display = 'none'
+        frame.srcdoc = frameDocument(`${VENDOR_SEARCH}?${q}`)
+        attach(frame)
       })
     },
   }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { call, useBusy, verdictOf } from '../../src/common/request'
 import { recordsOf } from '../../src/common/http'
 import { NO_ANSWER, openPage } from '../harness/page'
+// the pages this file opens, loaded ahead: their first load is not counted in a test's time
+import '../../src/pages/jidi/jidi.vue'
 
 describe('the request verdict', () => {
   it.each([

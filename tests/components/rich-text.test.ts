@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText, { sanitizeRichText } from '../../src/components/RichText.vue'
 import { openPage } from '../harness/page'
+// the pages this file opens, loaded ahead: their first load is not counted in a test's time
+import '../../src/pages/jidi/jidi.vue'
 
 /** Parses sanitised output so the assertions look at elements, not at spelling. */
 function parsed(html: string) {
@@ -75,6 +77,27 @@ describe('rich text sanitising', () => {
     await w.find('a.bad').trigger('click')
     expect(page.outside.opened).toEqual(['https://www.example.com/x'])
     expect(location.href).toBe(before)
+    w.unmount()
+  })
+
+  it.each([
+    [false, '<p>一</p><p>二</p>', ['P', 'P']],
+    [true, '<p>一</p><p>二</p><p class="x">三</p>', ['P', 'BR', 'P', 'BR', 'P']],
+    // only paragraphs that follow each other directly are spaced
+    [true, '<p>一</p>\n<p>二</p><div>三</div>', ['P', 'P', 'DIV']],
+  ])('with paragraph gaps %s, %j draws %j', (gaps, html, tags) => {
+    const w = mount(RichText, { props: { html, paragraphGaps: gaps } })
+    expect([...w.find('.rich-text').element.children].map((c) => c.tagName)).toEqual(tags)
+    w.unmount()
+  })
+
+  it('spaces the paragraphs before it sanitises: the break is kept, a handler hidden in a paragraph is not', () => {
+    const w = mount(RichText, {
+      props: { html: '<p>一</p><p onclick="alert(1)">二</p><p>三<img src=x onerror=alert(1)></p>', paragraphGaps: true },
+    })
+    const body = w.find('.rich-text').element
+    expect(body.querySelectorAll('br')).toHaveLength(2)
+    expect(body.innerHTML).not.toMatch(/onclick|onerror|alert/)
     w.unmount()
   })
 })

@@ -34,8 +34,12 @@ test('a hostile agreement text is drawn harmlessly: nothing of it runs, the text
   await expect(text.locator('img.ok')).toHaveJSProperty('naturalWidth', 1)
   await expect(text.locator('script, iframe, form, input, svg, [onerror], [style*="fixed"]')).toHaveCount(0)
   const before = page.url()
+  // the tap has gone through every handler, and a task has run after it, when this settles
+  const tapped = page.evaluate(
+    () => new Promise((r) => window.addEventListener('click', () => setTimeout(r, 0), { once: true })),
+  )
   await text.locator('a.bad').click()
-  await page.waitForTimeout(300)
+  await tapped
   expect(page.url()).toBe(before)
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
   expect(dialogs).toEqual([])

@@ -24,7 +24,7 @@ test('the Mine tab shows the member and opens its entries there and back', async
   await expect(settings).toHaveCount(0)
   await expect(mine).toBeVisible()
 
-  await mine.locator('.my__figure--total').click()
+  await mine.locator('.stone-figures__value--total').click()
   const records = page.locator('[data-route="pages/my/myhuami/jiaoyijilu"]')
   await expect(records).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/my\/myhuami\/jiaoyijilu\?huami=/)

@@ -12,7 +12,7 @@ test('stones buy two Mirun cards, and one of them goes to another member', async
   await signIn(page, '/#/pages/my/myhuami/duihuanjhm')
 
   const exchange = page.locator('[data-route="pages/my/myhuami/duihuanjhm"]')
-  await expect(exchange.locator('.card-exchange__total')).not.toHaveText('0.00')
+  await expect(exchange.locator('.stone-figures__value--total')).not.toHaveText('0.00')
   const count = exchange.locator('.card-exchange__count input')
   await count.fill('5000')
   await expect(count).not.toHaveValue('5000')

@@ -26,7 +26,7 @@ test('collecting stones in the garden, then sending some to the receipt and on t
   await page.evaluate(() => (location.hash = '#/pages/my/myhuami/zhuanrang'))
   const transfer = page.locator('[data-route="pages/my/myhuami/zhuanrang"]')
   await expect(transfer).toBeVisible()
-  await expect(transfer.locator('.zhuanrang__total')).toHaveText(((before + figure(amount)) / 100).toFixed(2))
+  await expect(transfer.locator('.stone-figures__value--total')).toHaveText(((before + figure(amount)) / 100).toFixed(2))
   await expect(transfer.locator('.zhuanrang__percent')).toHaveText('5%')
   await transfer.locator('.zhuanrang__receiver').fill('10086')
   await transfer.locator('.zhuanrang__amount').fill('1.5')
@@ -45,17 +45,17 @@ test('collecting stones in the garden, then sending some to the receipt and on t
   const receipt = page.locator('[data-route="pages/my/myhuami/zhuanrangresult"]')
   await expect(receipt).toBeVisible()
   await expect(receipt).toContainText('转让成功')
-  await expect(receipt.locator('.zhuanrangresult__receiver')).toHaveText('10086')
-  await expect(receipt.locator('.zhuanrangresult__sender')).toHaveText('10001')
-  await expect(receipt.locator('.zhuanrangresult__amount')).toHaveText('1.5')
-  await expect(receipt.locator('.zhuanrangresult__time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  await expect(receipt.locator('.card-receipt__value--receiver')).toHaveText('10086')
+  await expect(receipt.locator('.card-receipt__value--sender')).toHaveText('10001')
+  await expect(receipt.locator('.card-receipt__value--amount')).toHaveText('1.5')
+  await expect(receipt.locator('.card-receipt__value--time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
   // back to the transfer: its form kept, its balance lowered by the stones and the fee
   await receipt.locator('.van-nav-bar__left').click()
   await expect(transfer).toBeVisible()
   await expect(transfer.locator('.zhuanrang__receiver')).toHaveValue('10086')
   const sent = figure('1.5') + Math.round(figure('1.5') * 0.05)
-  await expect(transfer.locator('.zhuanrang__total')).toHaveText(
+  await expect(transfer.locator('.stone-figures__value--total')).toHaveText(
     ((before + figure(amount) - sent) / 100).toFixed(2),
   )
 

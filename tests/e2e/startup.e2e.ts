@@ -11,6 +11,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 test('a launch with the published version shows no prompt, asks for the channel and stores the device record', async ({ page }) => {
   const channels: string[] = []
   page.on('websocket', (ws) => channels.push(ws.url()))
+  const versionAnswered = page.waitForResponse((r) => r.url().endsWith('/api/getVersion'))
   await page.goto('/')
   await expect(page.locator('[data-route="pages/first/first"]')).toBeVisible()
   await expect.poll(() => channels).toEqual([expect.stringMatching(/\/api\/quillmesh\/ws\/1$/)])
@@ -20,7 +21,9 @@ test('a launch with the published version shows no prompt, asks for the channel 
   }))
   expect(stored.info).toMatchObject({ language: 'en', platform: expect.any(String), windowWidth: expect.any(Number) })
   expect(stored.tip).toBeNull()
-  await page.waitForTimeout(300)
+  // the update check has answered and the app has drawn a frame since: a prompt would show by now
+  await versionAnswered
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
   await expect(page.locator('.van-dialog')).toHaveCount(0)
   await expect(page.locator('.van-toast')).toHaveCount(0)
 })

@@ -130,6 +130,8 @@ export class OutsideDouble implements Outside, Album, Clipboard, Downloads {
   dialled: string[] = []
   saved: Array<string | Blob> = []
   copied: string[] = []
+  /** true makes the album refuse every picture */
+  albumFails = false
   openBrowser(url: string) {
     this.opened.push(url)
   }
@@ -137,6 +139,7 @@ export class OutsideDouble implements Outside, Album, Clipboard, Downloads {
     this.dialled.push(phone)
   }
   async save(picture: string | Blob) {
+    if (this.albumFails) throw new Error('saveImageToPhotosAlbum:fail')
     this.saved.push(picture)
   }
   async write(text: string) {

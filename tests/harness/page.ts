@@ -32,6 +32,7 @@ import { watchAppVisibility } from '../../src/runtime/app-lifecycle'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
 import { AudioDouble, ChartDouble, LocationDouble, PlaceSearchDouble, ScannerDouble } from './services'
+import { FaceCaptureDouble, LivenessDouble } from './identity-services'
 
 export interface SentRequest {
   method: string
@@ -143,14 +144,16 @@ export class OpenedPage {
   readonly sockets = SocketDouble.opened
   readonly canvas: CanvasDouble
   readonly payment = new PaymentDouble()
-  /** the app's visibility: `appHide()` and `appShow()` switch it */
-  readonly visibility = new VisibilityDouble()
-  stopWatching: () => void = () => {}
   readonly scanner = new ScannerDouble()
   readonly location = new LocationDouble()
   readonly placeSearch = new PlaceSearchDouble()
   readonly chart = new ChartDouble()
   readonly audio = new AudioDouble()
+  /** the app's visibility: `appHide()` and `appShow()` switch it */
+  readonly visibility = new VisibilityDouble()
+  stopWatching: () => void = () => {}
+  readonly liveness = new LivenessDouble(() => this.settle())
+  readonly faceCapture = new FaceCaptureDouble()
   wrapper!: VueWrapper
   private answers: Record<string, Answer>
   private counts = new Map<string, number>()
@@ -365,13 +368,15 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     downloads: page.outside,
     canvas: page.canvas,
     payment: page.payment,
-    visibility: page.visibility,
     scanner: page.scanner,
     location: page.location,
     links: page.location,
     placeSearch: page.placeSearch,
     chart: page.chart,
     audio: page.audio,
+    visibility: page.visibility,
+    liveness: page.liveness,
+    faceCapture: page.faceCapture,
   })
   // the app's hide and show reach the page on top as they do in the app
   page.stopWatching = watchAppVisibility({ show: () => {}, hide: () => {} })
@@ -393,4 +398,12 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
   await page.open(options.below ?? [], route, options.query ?? {})
   await page.settle()
   return page
+}
+
+/**
+ * Loads page chunks ahead of a file's first test (in a `beforeAll` with a long time-out), so the
+ * first test of a busy run does not spend its own time-out on the cold import.
+ */
+export async function preloadPages(...routes: string[]): Promise<void> {
+  for (const r of routes) await pageLoader(r)?.()
 }

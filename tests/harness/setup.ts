@@ -1,3 +1,4 @@
+import processConsole from 'node:console'
 import { afterEach, vi } from 'vitest'
 
 afterEach(() => {
@@ -25,4 +26,17 @@ afterEach(() => {
 {
   const happy = (window as unknown as { happyDOM?: { settings: { disableIframePageLoading: boolean } } }).happyDOM
   if (happy) happy.settings.disableIframePageLoading = true
+}
+
+// a frame that may not load says so on the page's console: that line is expected, not a fault of a page
+{
+  // the page's console is the process's own, not the console a test writes to
+  const frameConsole = processConsole
+  const error = frameConsole.error.bind(frameConsole)
+  frameConsole.error = (...args: unknown[]) => {
+    const first = args[0] as { message?: unknown } | undefined
+    const text = typeof first?.message === 'string' ? first.message : String(first)
+    if (/Iframe page loading is disabled/.test(text)) return
+    error(...args)
+  }
 }

@@ -6,18 +6,26 @@ import { connectSocket, downloadFile } from '../../src/runtime/net'
 import { isWebAddress, openSystemBrowser, platformOf, setClipboardData } from '../../src/runtime/device'
 import { installRuntime, memoryStore, resetRuntime } from '../../src/runtime/seams'
 import { FeedbackRecorder, OutsideDouble, SocketDouble } from '../harness/doubles'
+// the kit's toast, which the feedback loads on first use, loaded ahead: its first load is not
+// counted in a test's time
+import 'vant/es/toast'
+import 'vant/es/toast/style'
 
 afterEach(() => {
   resetRuntime()
   vi.useRealTimers()
 })
 
-// the kit's toast loads on first use, which takes a while on a busy machine
+// the kit's toast shows after the feedback's own load of the kit
 const until = async (check: () => boolean) => {
   for (let i = 0; i < 800 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
 }
 
 describe('feedback on the screen kit', () => {
+  // what a test showed goes with it: a toast left open would close on its own timer after the
+  // test window has gone
+  afterEach(async () => (await import('vant/es/toast')).closeToast(true))
+
   it('hiding the loading indicator leaves a toast shown after it', async () => {
     kitFeedback.showLoading('服务器链接较慢，请稍后再试')
     kitFeedback.toast({ title: '转让成功', icon: 'none', duration: 5000 })

@@ -142,13 +142,16 @@ describe('page lifecycle', () => {
     expect(fired).toBe(before)
   })
 
-  it('a page that has unloaded starts no timer, and its late replace closes no other page', async () => {
+  it('a page that has unloaded starts no timer, and a page no longer on top neither replaces nor pushes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await step(() => startStack('pages/first/first'))
     await step(() => navigation.push('/pages/getmy/getmy'))
     await step(() => navigation.push('/pages/kefulala/kefulala'))
-    // the page below is still open: its replace would close the page above it
+    // the page below is still open: its replace would close the page above it, and its push
+    // (a late answer's) would open a page over the one the member is reading
     expect(navs.getmy.replace('/pages/xieyi/xieyi?id=2')).toBe(false)
+    expect(navs.getmy.push('/pages/xieyi/xieyi?id=2')).toBe(false)
+    expect(currentRoutes()).toEqual(['pages/first/first', 'pages/getmy/getmy', 'pages/kefulala/kefulala'])
     await step(() => navigation.back())
     await step(() => navigation.back())
     let fired = 0

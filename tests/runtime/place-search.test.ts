@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getResponse } from 'msw'
 import { isMapKey, searchNearby } from '../../src/runtime/place-search'
-import { configuredSearch, readAnswer, sandboxSearch, vendorSearch } from '../../src/runtime/place-search-browser'
+import { configuredSearch, frameDocument, readAnswer, sandboxSearch, vendorSearch } from '../../src/runtime/place-search-browser'
 import { installRuntime, resetRuntime } from '../../src/runtime/seams'
 import { handlers } from '../../sandbox/index'
 
@@ -34,10 +34,10 @@ describe('the map key setting', () => {
     ['missing', undefined],
     ['malformed', 'not-a-key'],
   ])('with the key %s, a build against a real service fails every search and calls no vendor', async (_case, key) => {
-    const added = vi.spyOn(document.head, 'appendChild')
+    const made = vi.spyOn(document, 'createElement')
     installRuntime({ placeSearch: configuredSearch({ VITE_API_BASE: 'https://api.example.test', VITE_MAP_KEY: key }) })
     expect(await searchNearby(SEARCH)).toEqual({ ok: false })
-    expect(added).not.toHaveBeenCalled()
+    expect(made.mock.calls.map(([tag]) => tag)).not.toEqual(expect.arrayContaining([expect.stringMatching(/^(iframe|script)$/i)]))
   })
 })
 
@@ -72,14 +72,32 @@ describe("the vendor's answer", () => {
 })
 
 describe("the vendor's search in the browser", () => {
-  // the scripts go into a holder outside the document, which loads none
+  // the frames go into a holder outside the document, which loads none; each stands in its own window
   const holder = document.createElement('div')
-  const attach = (s: HTMLScriptElement) => holder.appendChild(s)
-  const script = () => holder.querySelector('script')
+  const frames: { frame: HTMLIFrameElement; own: Window }[] = []
+  const attach = (frame: HTMLIFrameElement) => {
+    const own = { name: `frame ${frames.length + 1}` } as unknown as Window
+    Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => own })
+    frames.push({ frame, own })
+    return holder.appendChild(frame)
+  }
+  const frame = () => holder.querySelector('iframe')
+  const from = (source: unknown, data: unknown) =>
+    window.dispatchEvent(new MessageEvent('message', { data, source: source as Window, origin: 'null' }))
+  /** the vendor's address the frame's script loads */
+  const address = (doc: string) => JSON.parse(/s\.src=("(?:[^"\\]|\\.)*")/.exec(doc)![1]) as string
 
-  it('asks for one page of places around the centre within the radius and reads the answer', async () => {
+  afterEach(() => {
+    holder.replaceChildren()
+    frames.length = 0
+  })
+
+  it("loads the vendor's script in a frame of its own, sandboxed to scripts alone, and reads the frame's answer", async () => {
     const pending = vendorSearch(FORMED, attach).nearby(SEARCH)
-    const src = new URL(script()!.src)
+    const made = frame()!
+    expect(made.getAttribute('sandbox')).toBe('allow-scripts')
+    expect(made.hasAttribute('src')).toBe(false)
+    const src = new URL(address(made.srcdoc))
     expect(src.origin + src.pathname).toBe('https://apis.map.qq.com/ws/place/v1/search')
     const q = Object.fromEntries(src.searchParams)
     expect(q).toMatchObject({
@@ -90,26 +108,94 @@ describe("the vendor's search in the browser", () => {
       key: FORMED,
       output: 'jsonp',
     })
-    const callback = (window as unknown as Record<string, (a: unknown) => void>)[q.callback]
-    callback({ status: 0, data: [{ title: 'A', address: 'B', tel: '', location: { lat: 1, lng: 2 }, _distance: 3 }] })
+    expect(made.srcdoc).toContain(`window.${q.callback}=`)
+    from(frames[0].own, { kind: 'answer', answer: { status: 0, data: [{ title: 'A', address: 'B', tel: '', location: { lat: 1, lng: 2 }, _distance: 3 }] } })
     expect(await pending).toEqual({ ok: true, places: [{ latitude: 1, longitude: 2, title: 'A', address: 'B', tel: '', distance: 3 }] })
-    expect(script()).toBeNull()
+    expect(frame()).toBeNull()
   })
 
-  it('a search the vendor never answers fails after 10 s; its late answer changes nothing', async () => {
-    vi.useFakeTimers()
+  it.each([
+    ['a refusal of the vendor', { kind: 'answer', answer: { status: 311, message: 'key格式错误' } }],
+    ['a script that could not load', { kind: 'failed' }],
+  ])("the frame's report of %s fails the search and removes the frame", async (_case, data) => {
     const pending = vendorSearch(FORMED, attach).nearby(SEARCH)
-    const name = new URL(script()!.src).searchParams.get('callback')!
+    from(frames[0].own, data)
+    expect(await pending).toEqual({ ok: false })
+    expect(frame()).toBeNull()
+  })
+
+  it("takes only a message of the frame's shape from the frame's own window; the rest leaves the search waiting", async () => {
+    vi.useFakeTimers()
+    const first = vendorSearch(FORMED, attach).nearby(SEARCH)
+    const second = vendorSearch(FORMED, attach).nearby({ ...SEARCH, page: 3 })
+    const answer = { status: 0, data: [{ title: 'A', location: { lat: 1, lng: 2 } }] }
+    let settled = false
+    void first.then(() => (settled = true))
+    for (const [source, data] of [
+      [window, { kind: 'answer', answer }],
+      [null, { kind: 'answer', answer }],
+      [frames[1].own, { kind: 'failed' }],
+      [frames[0].own, { kind: 'answer' }],
+      [frames[0].own, { kind: 'other', answer }],
+      [frames[0].own, [{ kind: 'answer', answer }]],
+      [frames[0].own, 'answer'],
+      [frames[0].own, null],
+    ] as const) {
+      from(source, data)
+    }
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(settled).toBe(false)
+    expect(await second).toEqual({ ok: false })
+    from(frames[0].own, { kind: 'answer', answer })
+    expect(await first).toMatchObject({ ok: true, places: [{ title: 'A' }] })
+  })
+
+  it('a search the vendor never answers fails after 10 s and removes its frame; a late message changes nothing', async () => {
+    vi.useFakeTimers()
+    const listening = vi.spyOn(window, 'removeEventListener')
+    const pending = vendorSearch(FORMED, attach).nearby(SEARCH)
     await vi.advanceTimersByTimeAsync(10000)
     expect(await pending).toEqual({ ok: false })
-    expect(script()).toBeNull()
-    expect(() => (window as unknown as Record<string, (a: unknown) => void>)[name]({ status: 0, data: [] })).not.toThrow()
+    expect(frame()).toBeNull()
+    expect(listening).toHaveBeenCalledWith('message', expect.any(Function))
+    expect(() => from(frames[0].own, { kind: 'answer', answer: { status: 0, data: [] } })).not.toThrow()
+  })
+})
+
+describe("the vendor's frame", () => {
+  /** runs the frame's script with stand-ins for its window, its document and the app's window */
+  function runFrame(src: string) {
+    const doc = frameDocument(src)
+    const script = /<script>([\s\S]*)<\/script>$/.exec(doc)![1]
+    const own: Record<string, unknown> = {}
+    const loaded: { src?: string; onerror?: () => void }[] = []
+    const document = { createElement: () => ({}), head: { appendChild: (s: { src?: string }) => loaded.push(s) } }
+    const parent = { postMessage: vi.fn() }
+    new Function('window', 'document', 'parent', script)(own, document, parent)
+    return { doc, own, loaded, posted: parent.postMessage }
+  }
+
+  it("loads the vendor's address and posts the first answer once, as a message of its shape", () => {
+    const { own, loaded, posted } = runFrame('https://apis.map.qq.com/ws/place/v1/search?callback=orvantaPlaces')
+    expect(loaded.map((s) => s.src)).toEqual(['https://apis.map.qq.com/ws/place/v1/search?callback=orvantaPlaces'])
+    const callback = own.orvantaPlaces as (a: unknown) => void
+    callback({ status: 0, data: [] })
+    callback({ status: 0, data: [{ title: 'second' }] })
+    loaded[0].onerror!()
+    expect(posted.mock.calls).toEqual([[{ kind: 'answer', answer: { status: 0, data: [] } }, '*']])
   })
 
-  it('a script that cannot load fails the search', async () => {
-    const pending = vendorSearch(FORMED, attach).nearby(SEARCH)
-    script()!.dispatchEvent(new Event('error'))
-    expect(await pending).toEqual({ ok: false })
+  it('reports a script that cannot load', () => {
+    const { loaded, posted } = runFrame('https://apis.map.qq.com/ws/place/v1/search')
+    loaded[0].onerror!()
+    expect(posted.mock.calls).toEqual([[{ kind: 'failed' }, '*']])
+  })
+
+  it('keeps any address inside its script element', () => {
+    const src = 'https://apis.map.qq.com/ws/place/v1/search?keyword=</script><script>alert(1)</script>"\\'
+    const { doc, loaded } = runFrame(src)
+    expect(doc.match(/<\/script/gi)).toHaveLength(1)
+    expect(loaded[0].src).toBe(src)
   })
 })
 

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openScanner, type Decoder, type ScanDeps } from '../../src/runtime/scanner-view'
 import { offerBackToPopups } from '../../src/runtime/stack/back'
 import { navigation } from '../../src/runtime/stack/navigation'
-import { openPage, settle } from '../harness/page'
+import { openPage } from '../harness/page'
+// the pages this file opens, loaded ahead: their first load is not counted in a test's time
+import '../../src/pages/my/my.vue'
+import '../../src/pages/shezhi/shezhi.vue'
 
 function fakeStream() {
   const track = { stop: vi.fn() }
@@ -88,13 +91,15 @@ describe('the scanner view', () => {
   })
 
   it('closes with nothing read when the page that opened it unloads', async () => {
-    await openPage('pages/shezhi/shezhi', { below: ['pages/my/my'], storage: { token: 't' } })
-    vi.useRealTimers()
+    // on the page's own clock: what the pages start (the tab bar measures itself for 300 ms after it
+    // shows) stops with the test instead of running on after the test window has gone
+    const page = await openPage('pages/shezhi/shezhi', { below: ['pages/my/my'], storage: { token: 't' } })
     const { stream, track } = fakeStream()
     const scan = openScanner(deps(async () => stream, fakeDecoder().decoder))
-    await tick()
+    await page.advance(20)
+    expect(view()).not.toBeNull()
     navigation.switchTab('/pages/my/my')
-    await settle()
+    await page.settle()
     expect(await scan).toBeNull()
     expect(track.stop).toHaveBeenCalled()
   })

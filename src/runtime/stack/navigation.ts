@@ -210,6 +210,10 @@ export function navigationFrom(from: () => string, owner?: () => Entry | null): 
     push(target, options) {
       const { route, query } = resolved(target)
       if (!knownRoute(route)) return false
+      // a page opens another only while it is the one on top: a late answer of a page the member
+      // has covered since opens nothing over the page now shown
+      const mine = owner?.()
+      if (mine && top(stackState.value)?.id !== mine.id) return false
       const anim = options?.animation ? { type: options.animation, duration: options.duration } : undefined
       return commit({ kind: 'push', route, query }, anim)
     },

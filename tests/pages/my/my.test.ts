@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { NO_ANSWER, openPage, type Answer, type SentRequest } from '../../harness/page'
 import { openingAnimations, topEntry } from '../../../src/runtime/stack/navigation'
+// the pages this file opens, loaded ahead: their first load is not counted in a test's time
+import '../../../src/pages/kefulala/kefulala.vue'
+import '../../../src/pages/my/jihuozhanghao/index.vue'
+import '../../../src/pages/my/my.vue'
+import '../../../src/pages/my/myhuami/baihuaka.vue'
+import '../../../src/pages/my/myhuami/duihuanjhm.vue'
+import '../../../src/pages/my/myhuami/jiaoyijilu.vue'
+import '../../../src/pages/my/myhuami/zhuanrang.vue'
+import '../../../src/pages/my/share/share.vue'
+import '../../../src/pages/my/shequzhongxin/shequzhongxin.vue'
+import '../../../src/pages/shangpingdingdan/shangpingdingdan.vue'
+import '../../../src/pages/shezhi/shezhi.vue'
+import '../../../src/pages/shouhuodizhi/shouhuodizhi.vue'
 
 const ME = { id: 10001, nickname: '小花' }
 const ok = (data: unknown) => ({ code: '10000', info: '成功', data })
@@ -30,6 +43,8 @@ function open(over: Parameters<typeof answers>[0] = {}) {
   return openPage('pages/my/my', { storage: { token: 't', userinfo: ME }, answers: answers(over) })
 }
 
+/** the three stone figures, then the points */
+const FIGURES = '.stone-figures__value, .my__figure--points'
 const figures = (page: Awaited<ReturnType<typeof open>>, selector: string) =>
   page.top.findAll(selector).map((w) => w.text())
 
@@ -64,7 +79,7 @@ describe('Mine tab: loading', () => {
     const page = await open({ member: NO_ANSWER, summary: NO_ANSWER, pollens: NO_ANSWER })
     expect(page.top.find('.my__badge').text()).toBe('未激活')
     expect(page.top.find('.my__account').text()).toBe('当前账户试用期已过期，请联系仙神购买激活卡')
-    expect(figures(page, '.my__figure').slice(0, 3)).toEqual(['0.00', '0.00', '0.00'])
+    expect(figures(page, FIGURES).slice(0, 3)).toEqual(['0.00', '0.00', '0.00'])
     expect(figures(page, '.my__counter-figure')).toEqual(['0', '0', '0', '0'])
     expect(page.text()).not.toContain('兑换Mirun卡')
     expect(page.text()).not.toContain('仙神计划')
@@ -88,7 +103,7 @@ describe('Mine tab: loading', () => {
     expect(page.top.find('.my__avatar').attributes('src')).toBe('https://img.example.test/a.png')
     expect(page.text()).toContain('Kelvra号：8800123')
     expect(page.text()).toContain('邀请码：ORV001')
-    expect(figures(page, '.my__figure')).toEqual(['88.50', '3.20', '120.00', '1280.00'])
+    expect(figures(page, FIGURES)).toEqual(['88.50', '3.20', '120.00', '1280.00'])
     expect(figures(page, '.my__counter-figure')).toEqual(['36', '1520.80', '3', '21'])
     expect(page.top.find('.my__account-date').text()).toBe('2026-06-30')
   })
@@ -285,9 +300,9 @@ describe('Mine tab: entries', () => {
   it.each([
     ['.my__share', 'pages/my/share/share', { invitationCode: 'AB&12#x' }, true],
     ['.my__banner', 'pages/my/share/share', { invitationCode: 'AB&12#x' }, true],
-    ['.my__figure--total', 'pages/my/myhuami/jiaoyijilu', records, false],
-    ['.my__figure--today', 'pages/my/myhuami/jiaoyijilu', records, false],
-    ['.my__figure--pick', 'pages/my/myhuami/jiaoyijilu', records, false],
+    ['.stone-figures__value--total', 'pages/my/myhuami/jiaoyijilu', records, false],
+    ['.stone-figures__value--today', 'pages/my/myhuami/jiaoyijilu', records, false],
+    ['.stone-figures__value--pick', 'pages/my/myhuami/jiaoyijilu', records, false],
     ['.my__column--points', 'pages/my/linpai/linpai', {}, true],
     ['.my__button--transfer', 'pages/my/myhuami/zhuanrang', {}, false],
     ['.my__button--exchange', 'pages/my/myhuami/duihuanjhm', {}, false],
@@ -366,7 +381,7 @@ describe('Mine tab: failures and odd answers', () => {
     expect(page.feedback.toasts).toEqual([])
     expect(page.top.find('.my__nickname').text()).toBe('小花')
     expect(page.top.find('.my__avatar').attributes('src')).toBe('https://img.example.test/a.png')
-    expect(figures(page, '.my__figure')[3]).toBe('1280.00')
+    expect(figures(page, FIGURES)[3]).toBe('1280.00')
     await page.click('实名认证')
     expect(page.feedback.lastToast).toBe('待审核')
   })
@@ -397,7 +412,7 @@ describe('Mine tab: failures and odd answers', () => {
     })
     await page.click('.my__button--transfer')
     await page.back()
-    expect(figures(page, '.my__figure').slice(0, 3)).toEqual(['90.00', '3.20', '120.00'])
+    expect(figures(page, FIGURES).slice(0, 3)).toEqual(['90.00', '3.20', '120.00'])
     expect(page.top.find('.my__badge').text()).toBe('仙友')
     expect(figures(page, '.my__counter-figure')).toEqual(['37', '', '', ''])
   })
@@ -409,14 +424,14 @@ describe('Mine tab: failures and odd answers', () => {
   ])('answers whose data is %s leave the defaults', async (_name, data) => {
     const page = await open({ member: ok(data), summary: ok(data), pollens: ok(data) })
     expect(page.top.find('.my__badge').text()).toBe('未激活')
-    expect(figures(page, '.my__figure')).toEqual(['0.00', '0.00', '0.00', ''])
+    expect(figures(page, FIGURES)).toEqual(['0.00', '0.00', '0.00', ''])
     expect(figures(page, '.my__counter-figure')).toEqual(['0', '0', '0', '0'])
     await page.click('实名认证')
     expect(page.route).toBe('pages/miner/miner')
   })
 
-  it('figures of an odd shape show nothing rather than a record', async () => {
+  it('figures of an odd shape show "0.00" rather than a record, as on every page with the stone figures', async () => {
     const page = await open({ summary: ok({ total: { a: 1 }, todayTotal: 5, pickTotal: null }) })
-    expect(figures(page, '.my__figure').slice(0, 3)).toEqual(['', '5', ''])
+    expect(figures(page, FIGURES).slice(0, 3)).toEqual(['0.00', '5', '0.00'])
   })
 })

@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../harness/page'
 import { deferred, flush } from '../../harness/deferred'
 import { pressBack, topEntry } from '../../../src/runtime/stack/navigation'
+// the pages this file opens, loaded ahead: their first load is not counted in a test's time
+import '../../../src/pages/jidi/jidi.vue'
+import '../../../src/pages/my/wuliuxinxi/wuliuxinxi.vue'
+import '../../../src/pages/shangpingdingdan/shangpingdingdan.vue'
 
 const ROUTE = 'pages/shangpingdingdan/shangpingdingdan'
 const DETAILS = 'pages/dingdanxiangqin/dingdanxiangqin'
@@ -31,7 +35,9 @@ const LISTS = {
 }
 
 function open(query: Record<string, string> = {}, answers: Record<string, Answer> = {}) {
-  return openPage(ROUTE, { storage, query, answers: { '/order/myorder': ok(LISTS), ...answers } })
+  // the order-details page loads its own order when it opens
+  const details = { '/order/orderdetails': ok({}) }
+  return openPage(ROUTE, { storage, query, answers: { '/order/myorder': ok(LISTS), ...details, ...answers } })
 }
 
 const active = (page: OpenedPage) => page.top.findAll('.shop-orders__segment--active').map((w) => w.text())
@@ -233,7 +239,7 @@ describe('shop orders: what each kind of card does', () => {
   it.each(cases)('%s card under %s: %s %s', async (_, current, orderNo, part, answers, expected) => {
     const page = await open({ current }, answers)
     await tap(page, orderNo, part)
-    const own = page.requests.filter((r) => r.path !== '/order/myorder')
+    const own = page.requests.filter((r) => r.path !== '/order/myorder' && r.path !== '/order/orderdetails')
     expect(own.map((r) => [r.path, r.fields])).toEqual(expected.sent ?? [])
     expect(own.every((r) => r.method === 'POST')).toBe(true)
     expect(page.route).toBe(expected.route ?? ROUTE)

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../../harness/page'
 import { navigation, pressBack } from '../../../../src/runtime/stack/navigation'
+// the pages this file opens, loaded ahead: their first load is not counted in a test's time
+import '../../../../src/pages/jidi/jidi.vue'
+import '../../../../src/pages/my/myhuami/baihuaka.vue'
+import '../../../../src/pages/my/myhuami/baihuakeresult.vue'
+import '../../../../src/pages/my/myhuami/bhkjiaoyijilu.vue'
 
 const ROUTE = 'pages/my/myhuami/baihuaka'
 const RECEIPT = 'pages/my/myhuami/baihuakeresult'
@@ -395,5 +400,48 @@ describe('card wallet: value moves given up or tapped twice', () => {
     send.release()
     await page.settle()
     expect(page.routes()).toEqual([...below, ROUTE])
+  })
+})
+
+describe('card wallet: long press and leaving', () => {
+  it.each([
+    ['a row', '.card-wallet__row'],
+    ['the "激活" button', '.card-wallet__activate'],
+  ])('the tap that ends a long press on %s copies and opens nothing; the next tap opens', async (_n, target) => {
+    const page = await wallet()
+    const el = page.top.find(target)
+    await el.trigger('pointerdown')
+    await page.advance(500)
+    await el.trigger('pointerup')
+    await el.trigger('click')
+    await page.settle()
+    expect(page.outside.copied).toEqual(['MRAAAA0001'])
+    expect(openPopups(page)).toEqual([])
+    await el.trigger('click')
+    await page.settle()
+    expect(openPopups(page)).toHaveLength(1)
+  })
+
+  it('a press let go before 500 ms copies nothing', async () => {
+    const page = await wallet()
+    const row = page.top.find('.card-wallet__row')
+    await row.trigger('pointerdown')
+    await page.advance(499)
+    await row.trigger('pointerleave')
+    await page.advance(1000)
+    expect(page.outside.copied).toEqual([])
+  })
+
+  it.each([
+    ['activation', '.card-wallet__activate'],
+    ['batch', '.card-wallet__batch'],
+  ])('left with its %s popup open, the wallet leaves the back key to the page below', async (_n, opener) => {
+    const page = await wallet()
+    await page.click(opener)
+    await page.click('.title-bar__nav .van-nav-bar__left')
+    expect(page.routes()).toEqual(below)
+    await page.push('/pages/getmy/getmy')
+    expect(await page.back()).toBe('back')
+    expect(page.routes()).toEqual(below)
   })
 })

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { NO_ANSWER, openPage } from '../../../harness/page'
+// the pages this file opens, loaded ahead: their first load is not counted in a test's time
+import '../../../../src/pages/my/my.vue'
+import '../../../../src/pages/my/myhuami/baihuakabatch.vue'
+import '../../../../src/pages/my/myhuami/bhkjiaoyijilu.vue'
 
 const ROUTE = 'pages/my/myhuami/bhkjiaoyijilu'
 // the stored id is a text, the records carry numbers and texts: ids compare by value
@@ -45,7 +49,7 @@ const RECORDS = [
 const rows = (page: Awaited<ReturnType<typeof openPage>>) =>
   page.top
     .findAll('.card-records__row')
-    .map((r) => r.findAll('.card-records__main > div, .card-records__code').map((d) => d.text()))
+    .map((r) => r.findAll('.card-record__main > div, .card-record__code').map((d) => d.text()))
 
 describe('card records', () => {
   it('keeps all, sent and received records of one answer; tabs switch without a request', async () => {

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage } from '../../../harness/page'
+// the pages this file opens, loaded ahead: their first load is not counted in a test's time
+import '../../../../src/pages/jidi/jidi.vue'
+import '../../../../src/pages/my/myhuami/bhkjiaoyijilu.vue'
+import '../../../../src/pages/my/myhuami/duihuanjhm.vue'
+import '../../../../src/pages/my/myhuami/zhuanrangjhm.vue'
 
 const ROUTE = 'pages/my/myhuami/duihuanjhm'
 const storage = { token: 't', userinfo: { id: 10001 } }
@@ -21,7 +26,7 @@ describe('code exchange', () => {
       answers: { '/nectar/my': summary('1288.50', '100') },
     })
     expect(page.last('/nectar/my')!.fields).toEqual({ userId: '10001' })
-    expect(page.top.findAll('.card-exchange__figure').map((f) => f.text())).toEqual([
+    expect(page.top.findAll('.stone-figures__value').map((f) => f.text())).toEqual([
       '1288.50',
       '12.30',
       '356.20',
@@ -32,7 +37,7 @@ describe('code exchange', () => {
       below,
       answers: { '/nectar/my': { code: '20001', info: '系统繁忙' } },
     })
-    expect(early.top.findAll('.card-exchange__figure').map((f) => f.text())).toEqual(['0.00', '0.00', '0.00'])
+    expect(early.top.findAll('.stone-figures__value').map((f) => f.text())).toEqual(['0.00', '0.00', '0.00'])
     expect(early.feedback.toasts).toEqual([{ title: '系统繁忙', icon: 'none', duration: 1500 }])
     expect(field(early)).toBe('0')
   })

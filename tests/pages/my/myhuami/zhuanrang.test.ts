@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../../harness/page'
 import { navigation, pressBack } from '../../../../src/runtime/stack/navigation'
+// the pages this file opens, loaded ahead: their first load is not counted in a test's time
+import '../../../../src/pages/getmy/getmy.vue'
+import '../../../../src/pages/jiaoyimima/jiaoyimima.vue'
+import '../../../../src/pages/my/my.vue'
+import '../../../../src/pages/my/myhuami/zhuanrang.vue'
+import '../../../../src/pages/my/myhuami/zhuanrangresult.vue'
 
 const ROUTE = 'pages/my/myhuami/zhuanrang'
 const member = { token: 't', userinfo: { id: 10001 } }
@@ -181,7 +187,7 @@ describe('stone transfer', () => {
     })
 
     expect(page.routes()).toEqual(['pages/my/my', ROUTE, 'pages/my/myhuami/zhuanrangresult'])
-    const rows = page.top.findAll('.zhuanrangresult__row').map((r) => r.findAll('span').map((s) => s.text()))
+    const rows = page.top.findAll('.card-receipt__row').map((r) => r.findAll('span').map((s) => s.text()))
     expect(rows).toEqual([
       ['接收人', '13900001111'],
       ['出赠人', '10001'],
@@ -189,7 +195,7 @@ describe('stone transfer', () => {
       ['转让时间', '2025-06-08 07:05:03'],
     ])
     // the receiver arrives with its blanks
-    expect(page.top.find('.zhuanrangresult__receiver').element.textContent).toBe(' 13900001111 ')
+    expect(page.top.find('.card-receipt__value--receiver').element.textContent).toBe(' 13900001111 ')
     expect(page.top.text()).toContain('转让成功')
   })
 

@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signIn } from './support'
+
+const ORDERS = 'pages/my/pingtuandingdan/pingtuandingdan'
+const WON = 'pages/my/pingzhong/pingzhong'
+const DELIVERY = 'pages/my/pingzhong/fahuo/fahuo'
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+test('won goods: "查看商品" → tick two → "发货" → an address → "我要发货" → back to a reloaded list', async ({ page }) => {
+  await signIn(page, `/#/${ORDERS}`)
+  const orders = top(page, ORDERS)
+  await expect(orders.locator('.van-nav-bar__title')).toHaveText('秒杀订单')
+  await expect(orders.locator('.pingtuan__page[data-tab="0"] .group-entry')).toHaveCount(3)
+
+  await orders.getByRole('tab', { name: '秒杀成功' }).click()
+  const zone = orders.locator('.pingtuan__zone').first()
+  await expect(zone.locator('.pingtuan__zone-title')).toHaveText('A&B专区已拼中 3 件')
+  await zone.getByText('查看商品', { exact: true }).click()
+
+  const won = top(page, WON)
+  await expect(won.locator('.pingzhong__title')).toHaveText('A&B专区已拼中3件')
+  await expect(page).toHaveURL(/qu=A%26B/)
+  await won.getByText('发货', { exact: true }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '请选择要发货的商品' })).toBeVisible()
+  await won.locator('.pingzhong__check').nth(0).check()
+  await won.locator('.pingzhong__check').nth(2).check()
+  await won.getByText('发货', { exact: true }).click()
+
+  const delivery = top(page, DELIVERY)
+  await expect(delivery.locator('.van-nav-bar__title')).toHaveText('选择地址')
+  await expect(delivery.locator('.fahuo__address')).toHaveCount(2)
+  await delivery.getByText('我要发货', { exact: true }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '请先选择收货地址' })).toBeVisible()
+  await delivery.locator('.fahuo__radio').first().check()
+  await delivery.getByText('我要发货', { exact: true }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '发货申请已提交' })).toBeVisible()
+
+  // a second later the won goods are on top again, reloaded: the two shipped goods are locked
+  await expect(delivery).toHaveCount(0)
+  await expect(won.locator('.pingzhong__check')).toHaveCount(3)
+  await expect(won.locator('.pingzhong__check').nth(0)).toBeDisabled()
+  await expect(won.locator('.pingzhong__check').nth(1)).toBeEnabled()
+  await expect(won.locator('.pingzhong__check').nth(2)).toBeDisabled()
+  await expect(won.locator('.pingzhong__check').nth(1)).not.toBeChecked()
+
+  await page.goBack()
+  await expect(won).toHaveCount(0)
+  // the show reloads the short lists; the won zones come again when their tab is reached again
+  await expect(orders.locator('.pingtuan__fahuo').first()).toHaveText('发货：0')
+  await orders.getByRole('tab', { name: '秒杀失败' }).click()
+  await orders.getByRole('tab', { name: '秒杀成功' }).click()
+  await expect(orders.locator('.pingtuan__fahuo').first()).toHaveText('发货：2')
+})
