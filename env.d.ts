@@ -23,3 +23,8 @@ declare module 'virtual:page-links' {
   const links: Record<string, string[]>
   export default links
 }
+declare module 'virtual:page-routes' {
+  /** the routes that have a page file */
+  const routes: string[]
+  export default routes
+}

@@ -9,6 +9,11 @@ import { dirname, join, relative, resolve } from 'node:path'
 
 const VIRTUAL = 'virtual:page-links'
 const RESOLVED = '\0' + VIRTUAL
+/** the routes that have a page file, for the entry */
+const ROUTES = 'virtual:page-routes'
+const RESOLVED_ROUTES = '\0' + ROUTES
+/** the chunk of all page loaders, preloaded from the HTML beside the entry */
+const PAGE_FILES = /src[\\/]page-files\.ts$/
 
 /** a route named as text: 'pages/x/y' or '/pages/x/y' */
 const ABSOLUTE = /['"`]\/?(pages\/[A-Za-z0-9_/-]+)/g
@@ -63,15 +68,38 @@ export function pageLinks(root: string): Record<string, string[]> {
   return links
 }
 
+/** The routes that have a page file. */
+export function pageRoutes(root: string): string[] {
+  const src = join(root, 'src')
+  return sourceFiles(join(src, 'pages'), /\.vue$/)
+    .map((f) => relative(src, f).replace(/\\/g, '/').replace(/\.vue$/, ''))
+    .sort()
+}
+
 export function pageLinksPlugin(root: string) {
+  let base = '/'
   return {
     name: 'orvanta-page-links',
+    configResolved(config: { base: string }) {
+      base = config.base
+    },
     resolveId(id: string) {
-      return id === VIRTUAL ? RESOLVED : null
+      if (id === VIRTUAL) return RESOLVED
+      if (id === ROUTES) return RESOLVED_ROUTES
+      return null
     },
     load(id: string) {
-      if (id !== RESOLVED) return null
-      return `export default ${JSON.stringify(pageLinks(root))}`
+      if (id === RESOLVED) return `export default ${JSON.stringify(pageLinks(root))}`
+      if (id === RESOLVED_ROUTES) return `export default ${JSON.stringify(pageRoutes(root))}`
+      return null
+    },
+    transformIndexHtml: {
+      order: 'post' as const,
+      handler(_html: string, ctx: { bundle?: Record<string, { type: string; facadeModuleId?: string | null; fileName: string }> }) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && PAGE_FILES.test(c.facadeModuleId ?? ''))
+        if (!chunk) return []
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' as const }]
+      },
     },
   }
 }

@@ -1,7 +1,26 @@
 import type { Component } from 'vue'
+import pageRoutes from 'virtual:page-routes'
 
-/** Every page file, each its own chunk, loaded on first open. */
-const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+type PageModule = { default: Component }
+
+/** the routes that have a page file */
+const built = new Set(pageRoutes)
+
+/** the tab pages, loaded straight from the entry: the first screen waits for nothing else */
+const tabFiles = import.meta.glob<PageModule>([
+  './pages/first/first.vue',
+  './pages/huachang/huachang.vue',
+  './pages/shangcheng/shangcheng.vue',
+  './pages/jidi/jidi.vue',
+  './pages/my/my.vue',
+])
+
+/** every other page, through the chunk of all page loaders */
+let allFiles: Promise<Record<string, () => Promise<PageModule>>> | null = null
+function fileOf(route: string): () => Promise<PageModule> {
+  const key = `./${route}.vue`
+  return tabFiles[key] ?? (() => (allFiles ??= import('@/page-files').then((m) => m.files)).then((f) => f[key]()))
+}
 
 /** the pages whose chunks were fetched or asked for */
 const fetched = new Set<string>()
@@ -14,7 +33,7 @@ const arrived = new Map<string, Component>()
 
 function fetchPage(route: string): Promise<Component> {
   fetched.add(route)
-  return files[`./${route}.vue`]().then((m) => {
+  return fileOf(route)().then((m) => {
     arrived.set(route, m.default)
     return m.default
   })
@@ -22,14 +41,14 @@ function fetchPage(route: string): Promise<Component> {
 
 /** A page's loader; once the page's chunk has come, `loaded` holds the page itself. */
 export function pageLoader(route: string): ((() => Promise<Component>) & { readonly loaded?: Component }) | null {
-  if (!files[`./${route}.vue`]) return null
+  if (!built.has(route)) return null
   const load = () => fetchPage(route)
   return Object.defineProperty(load, 'loaded', { get: () => arrived.get(route) })
 }
 
 /** Routes that have a page file. */
 export function builtRoutes(): string[] {
-  return Object.keys(files).map((f) => f.replace(/^\.\//, '').replace(/\.vue$/, ''))
+  return [...built]
 }
 
 /** Runs once the browser is idle. */
@@ -53,7 +72,7 @@ function fetchNext() {
  * idle. `first` puts them ahead of those already waiting (the pages the page just shown can open).
  */
 export function prefetch(routes: string[], { first = false } = {}): void {
-  const fresh = routes.filter((r) => files[`./${r}.vue`] && !fetched.has(r) && !waiting.includes(r))
+  const fresh = routes.filter((r) => built.has(r) && !fetched.has(r) && !waiting.includes(r))
   if (first) waiting.unshift(...fresh)
   else waiting.push(...fresh)
   if (fetching || !waiting.length) return
