@@ -18,3 +18,13 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+declare module 'virtual:page-links' {
+  /** the routes each page can open */
+  const links: Record<string, string[]>
+  export default links
+}
+declare module 'virtual:page-routes' {
+  /** the routes that have a page file */
+  const routes: string[]
+  export default routes
+}

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { kitIconFont } from './scripts/kit-icon-font.ts'
+import { pageLinksPlugin } from './scripts/page-links.ts'
 
 /** Serves the sandbox service at /api when no API base is set. */
 function sandbox(): Plugin {
@@ -18,7 +19,12 @@ function sandbox(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [kitIconFont(fileURLToPath(new URL('.', import.meta.url))), vue(), sandbox()],
+  plugins: [
+    kitIconFont(fileURLToPath(new URL('.', import.meta.url))),
+    pageLinksPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    vue(),
+    sandbox(),
+  ],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -32,6 +38,9 @@ export default defineConfig({
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     __INTLIFY_JIT_COMPILATION__: true,
     __VUE_PROD_DEVTOOLS__: false,
+    // every component is written with setup: the app's own code carries no options API (the tests'
+    // mounting helpers use it, so they keep it)
+    ...(process.env.VITEST ? {} : { __VUE_OPTIONS_API__: false }),
   },
   css: {
     postcss: { plugins: [rpxPlugin()] },
@@ -40,5 +49,7 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 400,
     manifest: true,
+    // the browsers the app serves preload modules themselves: the entry carries no stand-in
+    modulePreload: { polyfill: false },
   },
 })

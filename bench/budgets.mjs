@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-export const ENTRY_JS_BUDGET = 100 * 1024
+export const ENTRY_JS_BUDGET = 60 * 1024
 export const PAGE_BUDGET = 30 * 1024
 
 export function measure(dist = 'dist') {

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from '@/App.vue'
 import { screenKit } from '@/components/kit'
 import { $http } from '@/common/http'
-import { setupTranslation } from '@/lang'
+import { chooseLocale } from '@/lang/locale'
 import '@/styles/base.css'
 
 declare module 'vue' {
@@ -11,9 +11,9 @@ declare module 'vue' {
   }
 }
 
-const i18n = setupTranslation()
+// the locale of this launch; the translation facility loads with the pages that look labels up
+chooseLocale()
 const app = createApp(App)
-app.use(i18n)
 app.config.globalProperties.$http = $http
 app.use(screenKit)
 app.mount('#app')

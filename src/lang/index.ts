@@ -1,19 +1,21 @@
 import { createI18n } from 'vue-i18n'
 import { index } from '@/lang/messages'
-import { getDeviceInfo } from '@/runtime/device'
-import { getStorageSync, setStorageSync } from '@/runtime/storage'
+import { chooseLocale, launchLocale, type Locale } from '@/lang/locale'
 
-export type Locale = 'en' | 'zh_CN'
+export { chooseLocale, type Locale }
 
 /** Each text of a plain table as a message of its own, so no message compiler is needed. */
 export function plainMessages<T extends Record<string, string>>(table: T): { [K in keyof T]: () => string } {
   return Object.fromEntries(Object.entries(table).map(([k, v]) => [k, () => v])) as { [K in keyof T]: () => string }
 }
 
-/** The translation setup; pages look labels up with `useI18n().t('index.zhanghao')`. */
+/**
+ * The translation facility. The main module chooses the locale at launch; the facility itself
+ * loads with the first page that looks a label up, so the entry route does not carry it.
+ */
 export const i18n = createI18n({
   legacy: false,
-  locale: 'zh_CN',
+  locale: launchLocale(),
   fallbackLocale: 'zh_CN',
   messages: (() => {
     const table = { index: plainMessages(index) }
@@ -21,22 +23,12 @@ export const i18n = createI18n({
   })(),
 })
 
-/**
- * The locale of this launch, from the stored device record `system_info`: "en" when its language
- * is "en", else "zh_CN". With nothing stored yet, the device's record is stored as it comes (the
- * app root replaces it at launch with its own).
- */
-export function chooseLocale(): Locale {
-  let stored = getStorageSync<unknown>('system_info')
-  if (stored === '') {
-    stored = getDeviceInfo()
-    setStorageSync('system_info', stored)
-  }
-  const language = stored && typeof stored === 'object' ? (stored as { language?: unknown }).language : undefined
-  return language === 'en' ? 'en' : 'zh_CN'
+/** The labels of the translation table, in the launch's locale: `useTranslation().t('index.zhanghao')`. */
+export function useTranslation(): { t: (key: string) => string } {
+  return { t: (key) => i18n.global.t(key) }
 }
 
-/** Sets the locale for this launch and gives the translation facility to install. */
+/** Chooses the locale again and gives the translation facility (the tests' launches). */
 export function setupTranslation(): typeof i18n {
   i18n.global.locale.value = chooseLocale()
   return i18n

@@ -21,12 +21,12 @@ export interface HttpAnswer {
 }
 
 export class TransportError extends Error {
-  constructor(
-    message: string,
-    readonly reason: 'timeout' | 'network',
-  ) {
+  // assigned in the constructor: a declared field would bring the build's field helpers along
+  declare readonly reason: 'timeout' | 'network'
+  constructor(message: string, reason: 'timeout' | 'network') {
     super(message)
     this.name = 'TransportError'
+    this.reason = reason
   }
 }
 

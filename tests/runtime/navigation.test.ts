@@ -111,6 +111,35 @@ describe('page lifecycle', () => {
     expect(await step(() => navigation.switchTab('/pages/first/first'))).toEqual(['my:hide', 'first:show'])
   })
 
+  it('a back with a closing animation keeps the closed page drawn, as it was, until the animation ends', async () => {
+    const played: Array<{ onfinish: (() => void) | null }> = []
+    const animate = vi.fn(() => {
+      const a = { onfinish: null as (() => void) | null, oncancel: null }
+      played.push(a)
+      return a
+    })
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'animate')
+    Object.defineProperty(HTMLElement.prototype, 'animate', { configurable: true, value: animate })
+    try {
+      await step(() => startStack('pages/first/first'))
+      await step(() => navigation.push('/pages/getmy/getmy'))
+      const frame = wrapper.find('[data-route="pages/getmy/getmy"]')
+      await frame.find('.count').trigger('click')
+      played.length = 0
+      expect(await step(() => navigation.back({ animation: 'pop-out' }))).toEqual(['first:show', 'getmy:unload'])
+      const closing = wrapper.find('[data-route="pages/getmy/getmy"]')
+      expect(closing.element).toBe(frame.element)
+      expect(closing.text()).toBe('getmy 1')
+      expect(played).toHaveLength(1)
+      played[0].onfinish?.()
+      await step(() => {})
+      expect(wrapper.find('[data-route="pages/getmy/getmy"]').exists()).toBe(false)
+    } finally {
+      if (own) Object.defineProperty(HTMLElement.prototype, 'animate', own)
+      else delete (HTMLElement.prototype as { animate?: unknown }).animate
+    }
+  })
+
   it('keeps pages below mounted with their state, hidden, and one route may stand twice', async () => {
     await step(() => startStack('pages/first/first'))
     await step(() => navigation.push('/pages/getmy/getmy'))
