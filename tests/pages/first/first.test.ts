@@ -123,6 +123,17 @@ describe('Home tab: the system message popup', () => {
     expect(popupShown(page)).toBe(false)
     expect(getStorageSync('isNotic')).toBe(true)
   })
+
+  it('the member switching apps and coming back finds the message and the envelope still open', async () => {
+    const page = await home({ '/home/prefruits': { code: '10000' } })
+    vm(page).shifouzhanshi(1)
+    await page.advance(1000)
+    await page.appHide()
+    await page.appShow()
+    await page.advance(400)
+    expect(popupShown(page)).toBe(true)
+    expect(page.top.find('.red-envelope').isVisible()).toBe(true)
+  })
 })
 
 describe('Home tab: loads of a show', () => {
