@@ -358,6 +358,24 @@ describe('Home tab: the red envelope', () => {
     expect(page.feedback.loadingLog.filter((l) => l.startsWith('show'))).toEqual([])
   })
 
+  it.each([
+    ['"10000"', { code: '10000' }],
+    ['a refusal', { code: '20001', info: '不符合条件' }],
+  ])('shifouzhanshi answered with %s after the member left the tab opens nothing and says nothing', async (_case, answer) => {
+    const page = await home({ '/home/prefruits': answer }, { token: 't', isNotic: true })
+    vm(page).shifouzhanshi(1)
+    await page.advance(500)
+    await page.push('/pages/getmy/getmy')
+    page.feedback.forget()
+    await page.advance(500)
+    await page.settle()
+    expect(page.feedback.toasts).toEqual([])
+    await page.back()
+    await page.advance(400)
+    expect(page.sent('/Home/show')).toHaveLength(2)
+    expect(page.top.find('.red-envelope__body').exists()).toBe(false)
+  })
+
   it('a tap on the envelope closes it and claims nothing', async () => {
     const page = await home({ '/home/prefruits': { code: '10000' } }, { token: 't', isNotic: true })
     vm(page).shifouzhanshi(1)
