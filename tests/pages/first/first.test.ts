@@ -317,6 +317,29 @@ describe('Home tab: shelves and entries', () => {
   })
 })
 
+describe('Home tab: answers after the member left the tab', () => {
+  it.each([
+    ['xxxq refused', '/home/Auctionhouse', { code: '20001', info: '场次未开始' }, (p: OpenedPage): unknown => vm(p).xxxq(7)],
+    ['xxxq opening the site', '/home/Auctionhouse', { code: '10000', data: [] }, (p: OpenedPage): unknown => vm(p).xxxq(7)],
+    ['the claim accepted', '/Home/receive', { code: '10000' }, (p: OpenedPage) => p.click('立即领取')],
+    ['the claim refused', '/Home/receive', { code: '20001' }, (p: OpenedPage) => p.click('立即领取')],
+  ])('%s opens nothing and toasts nothing', async (_case, path, answer, start) => {
+    const page = await home({ '/home/prefruits': { code: '10000' } }, { token: 't', isNotic: true })
+    vm(page).shifouzhanshi(1)
+    await page.advance(1000)
+    const late = held()
+    page.answer(path, late.answer(answer))
+    void start(page)
+    await vi.waitFor(() => expect(late.waiting).toHaveLength(1))
+    navigation.push('/pages/getmy/getmy')
+    page.feedback.forget()
+    late.releaseAll()
+    await page.settle()
+    expect(page.feedback.toasts).toEqual([])
+    expect(page.routes()).toEqual([ROUTE, 'pages/getmy/getmy'])
+  })
+})
+
 describe('Home tab: the red envelope', () => {
   it('shifouzhanshi asks a second later; "10000" loads the list again and opens the envelope', async () => {
     const page = await home({ '/home/prefruits': { code: '10000' } }, { token: 't' })
