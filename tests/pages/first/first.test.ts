@@ -79,6 +79,7 @@ describe('Home tab: the system message popup', () => {
     ['an empty list', messages([]), false, '暂无消息'],
     ['the empty text', messages(''), false, '暂无消息'],
     ['a record', messages({ title: 'x', notice: 'y' }), false, '暂无消息'],
+    ['a list of no record', messages(['系统升级公告', null]), false, '暂无消息'],
     ['a refusal', { code: '500', info: '消息服务繁忙' }, false, '消息服务繁忙'],
     ['a slow service', { code: '00001', info: '稍后再试' }, false, '稍后再试'],
   ])('"/Home/message" answering %s', async (_case, answer, opened, toastText) => {
