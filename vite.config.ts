@@ -1,7 +1,6 @@
 import { defineConfig, type Plugin, type Connect } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { entryPage } from './src/app.config.ts'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { kitIconFont } from './scripts/kit-icon-font.ts'
 import { pageLinksPlugin } from './scripts/page-links.ts'
@@ -51,7 +50,7 @@ export default defineConfig({
     pageLinksPlugin(fileURLToPath(new URL('.', import.meta.url))),
     vue(),
     sandbox(),
-    entryFramePlugin({ root, entryPage, config: () => ({ ...shared, plugins: [vue()] }) }),
+    entryFramePlugin({ root, config: () => ({ ...shared, plugins: [vue()] }) }),
   ],
   build: {
     target: 'es2020',

@@ -59,7 +59,7 @@ const cssOf = (chunk: OutputChunk): string[] => [
   ...((chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []),
 ]
 
-export function entryFramePlugin(options: { root: string; entryPage: string; config: () => InlineConfig }): Plugin {
+export function entryFramePlugin(options: { root: string; config: () => InlineConfig }): Plugin {
   let base = '/'
   return {
     name: 'orvanta-entry-frame',
@@ -75,7 +75,8 @@ export function entryFramePlugin(options: { root: string; entryPage: string; con
         const home = Object.values(bundle).find(
           (c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(HOME),
         )
-        const frame = (await renderFrame(options.root, options.config())).replace(APP_ONLY, '')
+        const rendered = await renderFrame(options.root, options.config())
+        const frame = rendered.html.replace(APP_ONLY, '')
         const chunks = home ? closure(bundle, home) : []
         const absent = (href: string) => !html.includes(`href="${href}"`) && !html.includes(`src="${href}"`)
         const links = chunks
@@ -87,7 +88,7 @@ export function entryFramePlugin(options: { root: string; entryPage: string; con
         const preload = chunks.map((c) => base + c.fileName).filter(absent)
         // the script stands before every stylesheet, so it runs without waiting for them
         return html
-          .replace('</title>', `</title><script>${addressScript(options.entryPage, preload)}</script>`)
+          .replace('</title>', `</title><script>${addressScript(rendered.entryPage, preload)}</script>`)
           .replace('</head>', `<style>${FRAME_STYLE}</style>${links}</head>`)
           .replace('<div id="app">', `<div id="${FRAME_ID}" inert aria-hidden="true">${frame}</div><div id="app">`)
       },
@@ -95,8 +96,8 @@ export function entryFramePlugin(options: { root: string; entryPage: string; con
   }
 }
 
-/** Builds the frame's renderer for the server and runs it once. */
-async function renderFrame(root: string, config: InlineConfig): Promise<string> {
+/** Builds the frame's renderer for the server and runs it once: the frame and the entry page's route. */
+async function renderFrame(root: string, config: InlineConfig): Promise<{ html: string; entryPage: string }> {
   const out = mkdtempSync(join(tmpdir(), 'orvanta-frame-'))
   try {
     await build({
@@ -107,8 +108,11 @@ async function renderFrame(root: string, config: InlineConfig): Promise<string> 
       ssr: { noExternal: true },
       build: { ssr: join(root, 'src/entry-frame.ts'), outDir: out, emptyOutDir: true, copyPublicDir: false, minify: false },
     })
-    const mod = (await import(pathToFileURL(join(out, 'entry-frame.js')).href)) as { renderEntryFrame: () => Promise<string> }
-    return await mod.renderEntryFrame()
+    const mod = (await import(pathToFileURL(join(out, 'entry-frame.js')).href)) as {
+      renderEntryFrame: () => Promise<string>
+      entryPage: string
+    }
+    return { html: await mod.renderEntryFrame(), entryPage: mod.entryPage }
   } finally {
     rmSync(out, { recursive: true, force: true })
   }

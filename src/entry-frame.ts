@@ -6,6 +6,8 @@ import { screenKit } from '@/components/kit'
 import { $http } from '@/common/http'
 import { startStack } from '@/runtime/stack/navigation'
 
+export { entryPage } from '@/app.config'
+
 /**
  * The entry page's frame as markup, rendered at build time by the page host itself: the Home
  * tab on a fresh stack, with its title bar and the tab bar, before any of its lifecycle runs
