@@ -3,8 +3,7 @@
  * the page host renders the Home tab (title bar, banners' places, notice strip, shelf headings)
  * and the tab bar on the server renderer, from the app's own components, in a build of its own.
  * The frame stands above the app (`#app-frame`) until the app's first page has rendered, which
- * removes it; the styles the Home tab's chunk uses are linked from the HTML, so the chunk finds
- * them already there. A tiny script in the head hides the frame before the first paint when
+ * removes it; the entry's styles and those the Home tab's chunk uses are written into the HTML. A tiny script in the head hides the frame before the first paint when
  * the address names another page: the launch screen stays until that page renders.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -79,18 +78,29 @@ export function entryFramePlugin(options: { root: string; config: () => InlineCo
         const frame = rendered.html.replace(APP_ONLY, '')
         const chunks = home ? closure(bundle, home) : []
         const absent = (href: string) => !html.includes(`href="${href}"`) && !html.includes(`src="${href}"`)
-        const links = chunks
+        /**
+         * A stylesheet drawn from the HTML itself, so the first paint waits for no sheet: its
+         * rules inline, its link kept but switched off (never fetched), so a chunk that lists the
+         * sheet finds it already there.
+         */
+        const drawnInPlace = (href: string) => {
+          const sheet = bundle[href.slice(base.length)]
+          const link = `<link rel="stylesheet" crossorigin href="${href}"`
+          return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>${link} disabled>` : `${link}>`
+        }
+        const sheets = chunks
           .flatMap(cssOf)
           .map((f) => base + f)
           .filter(absent)
-          .map((href) => `<link rel="stylesheet" crossorigin href="${href}">`)
+          .map(drawnInPlace)
           .join('')
         const preload = chunks.map((c) => base + c.fileName).filter(absent)
         // the script stands before every stylesheet, so it runs without waiting for them
         return html
-          .replace('</title>', `</title><script>${addressScript(rendered.entryPage, preload)}</script>`)
-          .replace('</head>', `<style>${FRAME_STYLE}</style>${links}</head>`)
-          .replace('<div id="app">', `<div id="${FRAME_ID}" inert aria-hidden="true">${frame}</div><div id="app">`)
+          .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href: string) => drawnInPlace(href))
+          .replace('</title>', () => `</title><script>${addressScript(rendered.entryPage, preload)}</script>`)
+          .replace('</head>', () => `<style>${FRAME_STYLE}</style>${sheets}</head>`)
+          .replace('<div id="app">', () => `<div id="${FRAME_ID}" inert aria-hidden="true">${frame}</div><div id="app">`)
       },
     },
   }

@@ -54,11 +54,18 @@ describe.skipIf(!html)('the built index.html', () => {
     expect(doc.querySelector('#app')!.children).toHaveLength(0)
   })
 
-  it('links every stylesheet the frame uses, and the frame wears the scoped styles those sheets select', () => {
+  it('draws every stylesheet the frame uses from the HTML itself, each link kept switched off, and the frame wears their scoped styles', () => {
     const doc = parse()
-    const sheets = [...doc.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href')!)
-    for (const href of sheets) expect(existsSync(join('dist', href)), href).toBe(true)
-    const css = sheets.map((href) => readFileSync(join('dist', href), 'utf8')).join('\n')
+    const links = [...doc.querySelectorAll('link[rel="stylesheet"]')]
+    expect(links.length).toBeGreaterThan(1)
+    const inline = [...doc.querySelectorAll('style')].map((s) => s.textContent!)
+    for (const link of links) {
+      const href = link.getAttribute('href')!
+      // never fetched, never applied twice: its rules are written in the page
+      expect(link.hasAttribute('disabled'), href).toBe(true)
+      expect(inline, href).toContain(readFileSync(join('dist', href), 'utf8'))
+    }
+    const css = inline.join('\n')
     const frame = doc.querySelector('#app-frame')!
     for (const cls of ['first__banners', 'first__notices', 'first__heading', 'app-tabbar', 'title-bar__nav', 'van-nav-bar', 'van-swipe', 'van-notice-bar']) {
       expect(frame.querySelector('.' + cls), cls).not.toBeNull()

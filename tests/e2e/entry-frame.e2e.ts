@@ -73,6 +73,8 @@ for (const address of ['/', '/#/pages/first/first']) {
   test(`at ${address} the entry page's frame paints without script; the Home tab takes it over with one title bar and nothing moved`, async ({ page }) => {
     const samples = await sampleEveryFrame(page, 'pages/first/first')
     const release = await holdEntryScript(page)
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
     await page.goto(address, { waitUntil: 'commit' })
 
     const frame = page.locator('#app-frame')
@@ -90,6 +92,12 @@ for (const address of ['/', '/#/pages/first/first']) {
     await expect(page.locator('#launch')).toHaveCount(0)
     await expect(page.locator('.title-bar')).toHaveCount(1)
     await expect(page.locator('.app-tabbar')).toHaveCount(1)
+
+    // the stylesheets written into the HTML are never fetched, by the page or by the Home tab's chunk
+    const written = await page.locator('link[rel="stylesheet"][disabled]').evaluateAll((ls) => ls.map((l) => l.getAttribute('href')))
+    expect(written.length).toBeGreaterThan(0)
+    expect(fetched.filter((p) => written.includes(p))).toEqual([])
+    expect(fetched.some((p) => /\/assets\/first-[^/]*\.js$/.test(p))).toBe(true)
 
     const all = await samples()
     const from = all.findIndex((s) => s.frame)
