@@ -3,8 +3,9 @@
  * the page host renders the Home tab (title bar, banners' places, notice strip, shelf headings)
  * and the tab bar on the server renderer, from the app's own components, in a build of its own.
  * The frame stands above the app (`#app-frame`) until the app's first page has rendered, which
- * removes it; the entry's styles and those the Home tab's chunk uses are written into the HTML. A tiny script in the head hides the frame before the first paint when
- * the address names another page: the launch screen stays until that page renders.
+ * removes it; the entry's styles and those the Home tab's chunk uses are written into the HTML.
+ * A tiny script in the head hides the frame before the first paint when the address names
+ * another page: the launch screen stays until that page renders.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -55,7 +56,8 @@ function closure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string
 }
 
 const cssOf = (chunk: OutputChunk): string[] => [
-  ...((chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []),
+  ...((chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ??
+    []),
 ]
 
 export function entryFramePlugin(options: { root: string; config: () => InlineConfig }): Plugin {
@@ -86,7 +88,9 @@ export function entryFramePlugin(options: { root: string; config: () => InlineCo
         const drawnInPlace = (href: string) => {
           const sheet = bundle[href.slice(base.length)]
           const link = `<link rel="stylesheet" crossorigin href="${href}"`
-          return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>${link} disabled>` : `${link}>`
+          return sheet?.type === 'asset'
+            ? `<style>${String(sheet.source)}</style>${link} disabled>`
+            : `${link}>`
         }
         const sheets = chunks
           .flatMap(cssOf)
@@ -97,10 +101,15 @@ export function entryFramePlugin(options: { root: string; config: () => InlineCo
         const preload = chunks.map((c) => base + c.fileName).filter(absent)
         // the script stands before every stylesheet, so it runs without waiting for them
         return html
-          .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href: string) => drawnInPlace(href))
+          .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href: string) =>
+            drawnInPlace(href),
+          )
           .replace('</title>', () => `</title><script>${addressScript(rendered.entryPage, preload)}</script>`)
           .replace('</head>', () => `<style>${FRAME_STYLE}</style>${sheets}</head>`)
-          .replace('<div id="app">', () => `<div id="${FRAME_ID}" inert aria-hidden="true">${frame}</div><div id="app">`)
+          .replace(
+            '<div id="app">',
+            () => `<div id="${FRAME_ID}" inert aria-hidden="true">${frame}</div><div id="app">`,
+          )
       },
     },
   }
@@ -116,7 +125,13 @@ async function renderFrame(root: string, config: InlineConfig): Promise<{ html: 
       configFile: false,
       logLevel: 'warn',
       ssr: { noExternal: true },
-      build: { ssr: join(root, 'src/entry-frame.ts'), outDir: out, emptyOutDir: true, copyPublicDir: false, minify: false },
+      build: {
+        ssr: join(root, 'src/entry-frame.ts'),
+        outDir: out,
+        emptyOutDir: true,
+        copyPublicDir: false,
+        minify: false,
+      },
     })
     const mod = (await import(pathToFileURL(join(out, 'entry-frame.js')).href)) as {
       renderEntryFrame: () => Promise<string>

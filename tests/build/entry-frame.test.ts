@@ -35,7 +35,13 @@ describe.skipIf(!html)('the built index.html', () => {
     expect(texts(frame)).toEqual(FRAME_TEXTS)
     expect(frame.querySelectorAll('.van-nav-bar__title')).toHaveLength(1)
     expect(frame.querySelector('.van-nav-bar__title')!.textContent).toBe('首页')
-    expect([...frame.querySelectorAll('.app-tabbar__label')].map((e) => e.textContent)).toEqual(['首页', 'Kelvra', '商城', '基地', '我的'])
+    expect([...frame.querySelectorAll('.app-tabbar__label')].map((e) => e.textContent)).toEqual([
+      '首页',
+      'Kelvra',
+      '商城',
+      '基地',
+      '我的',
+    ])
     // the Home tab is the selected one, each tab with its own picture
     expect(frame.querySelector('.van-tabbar-item--active .app-tabbar__label')!.textContent).toBe('首页')
     const icons = [...frame.querySelectorAll('.app-tabbar__icon')].map((e) => e.getAttribute('src'))
@@ -67,11 +73,24 @@ describe.skipIf(!html)('the built index.html', () => {
     }
     const css = inline.join('\n')
     const frame = doc.querySelector('#app-frame')!
-    for (const cls of ['first__banners', 'first__notices', 'first__heading', 'app-tabbar', 'title-bar__nav', 'van-nav-bar', 'van-swipe', 'van-notice-bar']) {
+    for (const cls of [
+      'first__banners',
+      'first__notices',
+      'first__heading',
+      'app-tabbar',
+      'title-bar__nav',
+      'van-nav-bar',
+      'van-swipe',
+      'van-notice-bar',
+    ]) {
       expect(frame.querySelector('.' + cls), cls).not.toBeNull()
       expect(css, cls).toContain('.' + cls)
     }
-    const scopes = new Set([...frame.querySelectorAll('*')].flatMap((e) => e.getAttributeNames().filter((n) => n.startsWith('data-v-'))))
+    const scopes = new Set(
+      [...frame.querySelectorAll('*')].flatMap((e) =>
+        e.getAttributeNames().filter((n) => n.startsWith('data-v-')),
+      ),
+    )
     expect(scopes.size).toBeGreaterThan(0)
     for (const scope of scopes) expect(css, scope).toContain(`[${scope}]`)
   })

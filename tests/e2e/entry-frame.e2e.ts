@@ -15,7 +15,14 @@ interface Sample {
   pieces: Record<string, Box | null>
 }
 
-const PIECES = ['.title-bar', '.van-tabbar-item:nth-child(1)', '.van-tabbar-item:nth-child(5)', '.first__banners', '.first__notices', '.first__heading']
+const PIECES = [
+  '.title-bar',
+  '.van-tabbar-item:nth-child(1)',
+  '.van-tabbar-item:nth-child(5)',
+  '.first__banners',
+  '.first__notices',
+  '.first__heading',
+]
 
 /**
  * Records, at every frame the browser draws from the start of the document, what is on screen:
@@ -28,7 +35,8 @@ async function sampleEveryFrame(page: Page, route: string) {
       w.samples = []
       const drawn = (el: Element | null): el is Element => {
         if (!el || el.getClientRects().length === 0) return false
-        for (let n: Element | null = el; n; n = n.parentElement) if (getComputedStyle(n).display === 'none') return false
+        for (let n: Element | null = el; n; n = n.parentElement)
+          if (getComputedStyle(n).display === 'none') return false
         return true
       }
       const box = (el: Element): number[] => {
@@ -39,14 +47,18 @@ async function sampleEveryFrame(page: Page, route: string) {
         if (document.body) {
           const frame = document.getElementById('app-frame')
           // what stands on top: the frame while it is there, else the app
-          const shown: ParentNode = drawn(frame) ? frame! : document.getElementById('app') ?? document
+          const shown: ParentNode = drawn(frame) ? frame! : (document.getElementById('app') ?? document)
           w.samples.push({
             frame: drawn(frame),
             launch: drawn(document.getElementById('launch')),
             app: !!document.querySelector(`#app [data-route="${route}"]`),
-            titles: [...document.querySelectorAll('.van-nav-bar__title')].filter(drawn).map((e) => e.textContent),
+            titles: [...document.querySelectorAll('.van-nav-bar__title')]
+              .filter(drawn)
+              .map((e) => e.textContent),
             tabBars: [...document.querySelectorAll('.app-tabbar')].filter(drawn).map(box),
-            pieces: Object.fromEntries(pieces.map((p) => [p, drawn(shown.querySelector(p)) ? box(shown.querySelector(p)!) : null])),
+            pieces: Object.fromEntries(
+              pieces.map((p) => [p, drawn(shown.querySelector(p)) ? box(shown.querySelector(p)!) : null]),
+            ),
           })
         }
         requestAnimationFrame(step)
@@ -70,7 +82,9 @@ async function holdEntryScript(page: Page) {
 }
 
 for (const address of ['/', '/#/pages/first/first']) {
-  test(`at ${address} the entry page's frame paints without script; the Home tab takes it over with one title bar and nothing moved`, async ({ page }) => {
+  test(`at ${address} the entry page's frame paints without script; the Home tab takes it over with one title bar and nothing moved`, async ({
+    page,
+  }) => {
     const samples = await sampleEveryFrame(page, 'pages/first/first')
     const release = await holdEntryScript(page)
     const fetched: string[] = []
@@ -94,7 +108,9 @@ for (const address of ['/', '/#/pages/first/first']) {
     await expect(page.locator('.app-tabbar')).toHaveCount(1)
 
     // the stylesheets written into the HTML are never fetched, by the page or by the Home tab's chunk
-    const written = await page.locator('link[rel="stylesheet"][disabled]').evaluateAll((ls) => ls.map((l) => l.getAttribute('href')))
+    const written = await page
+      .locator('link[rel="stylesheet"][disabled]')
+      .evaluateAll((ls) => ls.map((l) => l.getAttribute('href')))
     expect(written.length).toBeGreaterThan(0)
     expect(fetched.filter((p) => written.includes(p))).toEqual([])
     expect(fetched.some((p) => /\/assets\/first-[^/]*\.js$/.test(p))).toBe(true)
@@ -126,7 +142,9 @@ for (const [address, route] of [
   ['/#/pages/login/h5login?registerCode=AB12', 'pages/login/h5login'],
   ['/#/pages/getmy/getmy', 'pages/getmy/getmy'],
 ] as const) {
-  test(`at ${address} the launch screen stays until that page renders; "首页" never shows first`, async ({ page }) => {
+  test(`at ${address} the launch screen stays until that page renders; "首页" never shows first`, async ({
+    page,
+  }) => {
     const samples = await sampleEveryFrame(page, route)
     const release = await holdEntryScript(page)
     await page.goto(address, { waitUntil: 'commit' })
