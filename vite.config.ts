@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { kitIconFont } from './scripts/kit-icon-font.ts'
 import { pageLinksPlugin } from './scripts/page-links.ts'
+import { entryFramePlugin } from './scripts/entry-frame.ts'
 
 /** Serves the sandbox service at /api when no API base is set. */
 function sandbox(): Plugin {
@@ -18,17 +19,12 @@ function sandbox(): Plugin {
   }
 }
 
-export default defineConfig({
-  plugins: [
-    kitIconFont(fileURLToPath(new URL('.', import.meta.url))),
-    pageLinksPlugin(fileURLToPath(new URL('.', import.meta.url))),
-    vue(),
-    sandbox(),
-  ],
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+/** what the app's modules need to build, shared with the build of the entry page's frame */
+const shared = {
   resolve: {
-    alias: [
-      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
-    ],
+    alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }],
   },
   define: {
     __VUE_I18N_FULL_INSTALL__: false,
@@ -45,6 +41,17 @@ export default defineConfig({
   css: {
     postcss: { plugins: [rpxPlugin()] },
   },
+}
+
+export default defineConfig({
+  ...shared,
+  plugins: [
+    kitIconFont(fileURLToPath(new URL('.', import.meta.url))),
+    pageLinksPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    vue(),
+    sandbox(),
+    entryFramePlugin({ root, config: () => ({ ...shared, plugins: [vue()] }) }),
+  ],
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
