@@ -11,6 +11,8 @@ export interface UploadOptions {
   sources?: PictureSource[]
   /** also send the picked file's local path as the field `uploadFile` */
   sendPath?: boolean
+  /** false once the page that asked has been left: a failure then shows nothing */
+  alive?: () => boolean
 }
 
 export interface UploadResult {
@@ -47,7 +49,7 @@ export async function uploadImage(options: UploadOptions = {}): Promise<UploadRe
     return { name, localPath: picked.path }
   } catch {
     hideLoading()
-    toast({ title: UPLOAD_BUSY_TEXT, icon: 'none' })
+    if (options.alive?.() !== false) toast({ title: UPLOAD_BUSY_TEXT, icon: 'none' })
     return null
   } finally {
     hideLoading()

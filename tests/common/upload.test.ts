@@ -76,6 +76,16 @@ describe('picture upload', () => {
     expect(page.feedback.loadingVisible).toBe(false)
   })
 
+  it('no answer after the page that asked was left: the indicator goes, and no toast shows', async () => {
+    const page = await openPage('pages/jidi/jidi', { answers: { '/upload': NO_ANSWER } })
+    let open = true
+    const pending = uploadImage({ alive: () => open })
+    open = false
+    expect(await pending).toBeNull()
+    expect(page.feedback.loadingVisible).toBe(false)
+    expect(page.feedback.toasts).toEqual([])
+  })
+
   it('a cancelled pick sends nothing', async () => {
     const page = await openPage('pages/jidi/jidi', { picture: null })
     expect(await uploadImage()).toBeNull()
