@@ -118,7 +118,7 @@ function orderByNumber(orderno: string | undefined): SandboxOrder | undefined {
   return orderno ? shopOrders.get().find((o) => o.orderNo === orderno) : undefined
 }
 
-/** Places an order for a goods' specification: its number, or a refusal. */
+/** Places an order for a goods' variant: its number, or a refusal. */
 export function placeOrder(
   f: Record<string, string>,
   goods: { name: string; picture: string },
@@ -143,7 +143,13 @@ export function placeOrder(
     picture: goods.picture,
   }
   shopOrders.set([order, ...shopOrders.get()])
-  state.byId.set(id, { addid, xiadantime: stamp(at), paymenttime: '', express: EXPRESS, payBy: at.getTime() + PAY_WINDOW })
+  state.byId.set(id, {
+    addid,
+    xiadantime: stamp(at),
+    paymenttime: '',
+    express: EXPRESS,
+    payBy: at.getTime() + PAY_WINDOW,
+  })
   return ok(orderNo, '下单成功')
 }
 
@@ -181,9 +187,9 @@ export const checkoutHandlers: RequestHandler[] = [
     signed((f) => {
       const g = MALL_GOODS.find((x) => String(x.id) === f.id)
       if (!g) return fail('20005', '商品不存在')
-      const spec = g.guiGe.find((s) => s.guiGe === f.guige)
-      if (!spec) return fail('20006', '请选择规格')
-      return placeOrder(f, { name: g.name, picture: g.img }, spec.price)
+      const variant = g.guiGe.find((s) => s.guiGe === f.guige)
+      if (!variant) return fail('20006', '请选择规格')
+      return placeOrder(f, { name: g.name, picture: g.img }, variant.price)
     }),
   ),
 

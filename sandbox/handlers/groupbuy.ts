@@ -6,7 +6,7 @@ import { addresses } from './address.ts'
 import { goodsPicture } from './checkout.ts'
 
 /**
- * Group buying ("秒杀"): the catalogue of groups, the group goods with their specifications,
+ * Group buying ("秒杀"): the catalogue of groups, the group goods with their variants,
  * placing a group order and paying it from the member's balance.
  */
 
@@ -42,16 +42,79 @@ const goods = (
 })
 
 export const GROUP_GOODS: GroupGoods[] = [
-  goods(201, '智能电饭煲 4L', '399', '299.5', '#e07a5f', ['电饭煲', '4L'], ['象牙白', '星空灰'], '<p>IH 加热，24 小时预约。</p><p>内胆不粘涂层。</p>'),
-  goods(202, '空气炸锅 5.5L', '329', '199', '#f2a65a', ['炸锅', '无油'], ['5.5L 白色'], '<p>无油轻脂，一键菜单。</p>'),
-  goods(203, '电动牙刷礼盒', '259', '158.8', '#81b29a', ['牙刷', '礼盒'], ['薄荷绿', '樱花粉 & 白#2'], '<p>声波震动，五档模式。</p>'),
-  goods(204, '保温杯 500ml', '10.5', '8.2', '#3d405b', ['保温杯'], ['500ml 黑', '500ml 白'], '<p>316 不锈钢内胆，保温 12 小时。</p>'),
+  goods(
+    201,
+    '智能电饭煲 4L',
+    '399',
+    '299.5',
+    '#e07a5f',
+    ['电饭煲', '4L'],
+    ['象牙白', '星空灰'],
+    '<p>IH 加热，24 小时预约。</p><p>内胆不粘涂层。</p>',
+  ),
+  goods(
+    202,
+    '空气炸锅 5.5L',
+    '329',
+    '199',
+    '#f2a65a',
+    ['炸锅', '无油'],
+    ['5.5L 白色'],
+    '<p>无油轻脂，一键菜单。</p>',
+  ),
+  goods(
+    203,
+    '电动牙刷礼盒',
+    '259',
+    '158.8',
+    '#81b29a',
+    ['牙刷', '礼盒'],
+    ['薄荷绿', '樱花粉 & 白#2'],
+    '<p>声波震动，五档模式。</p>',
+  ),
+  goods(
+    204,
+    '保温杯 500ml',
+    '10.5',
+    '8.2',
+    '#3d405b',
+    ['保温杯'],
+    ['500ml 黑', '500ml 白'],
+    '<p>316 不锈钢内胆，保温 12 小时。</p>',
+  ),
   goods(205, '蓝牙音箱', '199', '129', '#5b6b8c', ['音箱', '低音'], ['经典黑'], '<p>360° 环绕声，防水。</p>'),
-  // the goods of the hot-products ranking, whose "去秒杀" opens their specification page
-  goods('r&1', '云南古树普洱茶饼 357g', '398.00', '188.00', '#8c6a4a', ['普洱'], ['357g 生茶', '357g 熟茶'], '<p>勐海古树春茶。</p>'),
-  goods(902, '有机五常大米 5kg 当季新米', '99.00', '69.00', '#c9b37a', ['大米'], ['5kg'], '<p>当季新米，真空包装。</p>'),
+  // the goods of the hot-products ranking, whose "去秒杀" opens their variant page
+  goods(
+    'r&1',
+    '云南古树普洱茶饼 357g',
+    '398.00',
+    '188.00',
+    '#8c6a4a',
+    ['普洱'],
+    ['357g 生茶', '357g 熟茶'],
+    '<p>勐海古树春茶。</p>',
+  ),
+  goods(
+    902,
+    '有机五常大米 5kg 当季新米',
+    '99.00',
+    '69.00',
+    '#c9b37a',
+    ['大米'],
+    ['5kg'],
+    '<p>当季新米，真空包装。</p>',
+  ),
   goods(903, '山茶花精华面霜 50g', '219.00', '159.00', '#e8a0a8', ['面霜'], ['50g'], '<p>温和保湿。</p>'),
-  goods(904, '蚕丝四件套 1.8m', '899.00', '599.00', '#9fb0c9', ['蚕丝'], ['1.8m 月白'], '<p>桑蚕丝填充。</p>'),
+  goods(
+    904,
+    '蚕丝四件套 1.8m',
+    '899.00',
+    '599.00',
+    '#9fb0c9',
+    ['蚕丝'],
+    ['1.8m 月白'],
+    '<p>桑蚕丝填充。</p>',
+  ),
   goods(905, '手工竹编收纳篮', '98.00', '68.00', '#d9b77a', ['竹编'], ['大号', '小号'], '<p>手工编织。</p>'),
 ]
 
@@ -62,7 +125,13 @@ const GROUPS: Array<{ catename: string; ids: Array<number | string> }> = [
 ]
 
 function card(g: GroupGoods, origin: string) {
-  return { id: g.id, img: goodsPicture(origin, g.pictures[0][0], g.pictures[0][1]), name: g.name, price: g.price, price1: g.price1 }
+  return {
+    id: g.id,
+    img: goodsPicture(origin, g.pictures[0][0], g.pictures[0][1]),
+    name: g.name,
+    price: g.price,
+    price1: g.price1,
+  }
 }
 
 function detailOf(g: GroupGoods, origin: string) {
@@ -112,7 +181,12 @@ export const groupbuyHandlers: RequestHandler[] = [
           group: { catename: grp.catename },
           // the service writes "" for a group without goods
           groupgoods: grp.ids.length
-            ? grp.ids.map((id) => card(GROUP_GOODS.find((g) => g.id === id)!, origin))
+            ? grp.ids.map((id) =>
+                card(
+                  GROUP_GOODS.find((g) => g.id === id)!,
+                  origin,
+                ),
+              )
             : '',
         })),
       }),

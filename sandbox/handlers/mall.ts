@@ -2,7 +2,7 @@ import { http, type RequestHandler } from 'msw'
 import { api, fail, fields, ok } from '../kit.ts'
 
 /**
- * The mall's catalogue: categories, goods cards, product details with their specifications, and
+ * The mall's catalogue: categories, goods cards, product details with their variants, and
  * a search by name. Read-only: browsing changes nothing.
  */
 
@@ -87,7 +87,10 @@ export function goodsCard(goods: SandboxGoods) {
 }
 
 const cards = (ids: number[]) =>
-  ids.map((id) => MALL_GOODS.find((x) => x.id === id)).filter((x): x is SandboxGoods => !!x).map(goodsCard)
+  ids
+    .map((id) => MALL_GOODS.find((x) => x.id === id))
+    .filter((x): x is SandboxGoods => !!x)
+    .map(goodsCard)
 
 /** The mall's recommendation: categories and the four shelves. */
 export function recommendation() {
@@ -103,7 +106,8 @@ export function recommendation() {
 
 function detailOf(goods: SandboxGoods, origin: string) {
   // a detail's pictures are web addresses: the rich text draws no other, and only those go to the album
-  const details = goods.paragraphs.map((p) => `<p>${p}</p>`).join('') + `<p><img src="${origin}${goods.img}"></p>`
+  const details =
+    goods.paragraphs.map((p) => `<p>${p}</p>`).join('') + `<p><img src="${origin}${goods.img}"></p>`
   return {
     id: goods.id,
     name: goods.name,

@@ -1,6 +1,6 @@
 /**
  * What the mall and group-buy checkouts share: the delivery address they show and pay with,
- * the goods' specifications, and the first picture of a product.
+ * the goods' variants, and the first picture of a product.
  */
 import { reactive } from 'vue'
 import { recordOf, recordsOf } from '@/common/http'
@@ -23,8 +23,8 @@ export interface DeliveryAddress {
   detailed?: unknown
 }
 
-/** One specification of a product (`guiGe` of its detail). */
-export interface Specification {
+/** One variant of a product (`guiGe` of its detail). */
+export interface Variant {
   guiGe?: unknown
   price?: unknown
   balance?: unknown
@@ -62,14 +62,14 @@ export function useShownAddress() {
   }
 }
 
-/** The specifications of a product detail: anything that is not a list of records is none. */
-export function specificationsOf(detail: unknown): Specification[] {
-  return recordsOf<Specification>(recordOf<Record<string, unknown>>(detail)?.guiGe)
+/** The variants of a product detail: anything that is not a list of records is none. */
+export function variantsOf(detail: unknown): Variant[] {
+  return recordsOf<Variant>(recordOf<Record<string, unknown>>(detail)?.guiGe)
 }
 
-/** A specification's label as sent ('' when it has none). */
-export function labelOf(spec: Specification | null | undefined): string {
-  return asSent(spec?.guiGe)
+/** A variant's label as sent ('' when it has none). */
+export function labelOf(variant: Variant | null | undefined): string {
+  return asSent(variant?.guiGe)
 }
 
 /** The first picture address of a product detail's `img` list ('' when there is none). */

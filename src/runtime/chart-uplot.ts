@@ -1,10 +1,10 @@
 /** The line chart drawn with uPlot, kept at the size of its box. */
 import uPlot from 'uplot'
 import 'uplot/dist/uPlot.min.css'
-import type { ChartHandle, ChartService, ChartSpec } from '@/runtime/chart'
+import type { ChartHandle, ChartService, ChartFigure } from '@/runtime/chart'
 
-function data(spec: ChartSpec): uPlot.AlignedData {
-  return [spec.labels.map((_, i) => i), spec.values.slice(0, spec.labels.length)]
+function data(figure: ChartFigure): uPlot.AlignedData {
+  return [figure.labels.map((_, i) => i), figure.values.slice(0, figure.labels.length)]
 }
 
 /** a colour of the form #rrggbb at the given opacity */
@@ -14,7 +14,7 @@ function faded(color: string, alpha: number): string {
   return `rgba(${parseInt(m[1], 16)},${parseInt(m[2], 16)},${parseInt(m[3], 16)},${alpha})`
 }
 
-function options(spec: ChartSpec, labels: () => string[], width: number, height: number): uPlot.Options {
+function options(figure: ChartFigure, labels: () => string[], width: number, height: number): uPlot.Options {
   const font = '11px sans-serif'
   return {
     width,
@@ -40,14 +40,14 @@ function options(spec: ChartSpec, labels: () => string[], width: number, height:
     series: [
       {},
       {
-        label: spec.name,
-        stroke: spec.color,
+        label: figure.name,
+        stroke: figure.color,
         width: 2,
         points: { show: false },
         fill: (u) => {
           const g = u.ctx.createLinearGradient(0, u.bbox.top, 0, u.bbox.top + u.bbox.height)
-          g.addColorStop(0, faded(spec.color, 0.45))
-          g.addColorStop(1, faded(spec.color, 0))
+          g.addColorStop(0, faded(figure.color, 0.45))
+          g.addColorStop(1, faded(figure.color, 0))
           return g
         },
       },
@@ -57,23 +57,27 @@ function options(spec: ChartSpec, labels: () => string[], width: number, height:
 
 export const uplotChart: ChartService = {
   async draw(box, first) {
-    let spec = first
+    let figure = first
     const size = () => ({ width: Math.max(box.clientWidth, 1), height: Math.max(box.clientHeight, 1) })
     const make = () => {
       const { width, height } = size()
-      return new uPlot(options(spec, () => spec.labels, width, height), data(spec), box)
+      return new uPlot(
+        options(figure, () => figure.labels, width, height),
+        data(figure),
+        box,
+      )
     }
     let plot = make()
     const resize = new ResizeObserver(() => plot.setSize(size()))
     resize.observe(box)
     const handle: ChartHandle = {
       update(next) {
-        const restyle = next.name !== spec.name || next.color !== spec.color
-        spec = next
+        const restyle = next.name !== figure.name || next.color !== figure.color
+        figure = next
         if (restyle) {
           plot.destroy()
           plot = make()
-        } else plot.setData(data(spec))
+        } else plot.setData(data(figure))
       },
       destroy() {
         resize.disconnect()

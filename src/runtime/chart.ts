@@ -5,7 +5,7 @@
  */
 import { service } from '@/runtime/seams'
 
-export interface ChartSpec {
+export interface ChartFigure {
   /** the labels under the points, left to right */
   labels: string[]
   /** one value per label; a value that is no number leaves a gap */
@@ -17,17 +17,17 @@ export interface ChartSpec {
 
 export interface ChartHandle {
   /** draws new data in place of the old */
-  update(spec: ChartSpec): void
+  update(figure: ChartFigure): void
   destroy(): void
 }
 
 export interface ChartService {
   /** draws into the box, sized to it (and kept sized to it) */
-  draw(box: HTMLElement, spec: ChartSpec): Promise<ChartHandle>
+  draw(box: HTMLElement, figure: ChartFigure): Promise<ChartHandle>
 }
 
 const browserChart: ChartService = {
-  draw: (box, spec) => import('@/runtime/chart-uplot').then((m) => m.uplotChart.draw(box, spec)),
+  draw: (box, figure) => import('@/runtime/chart-uplot').then((m) => m.uplotChart.draw(box, figure)),
 }
 
 /** A value as the service sends it (a number or a numeric text) as a number, else null. */
@@ -36,6 +36,6 @@ export function chartValue(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-export function drawLineChart(box: HTMLElement, spec: ChartSpec): Promise<ChartHandle> {
-  return service<ChartService>('chart', browserChart).draw(box, spec)
+export function drawLineChart(box: HTMLElement, figure: ChartFigure): Promise<ChartHandle> {
+  return service<ChartService>('chart', browserChart).draw(box, figure)
 }

@@ -17,7 +17,9 @@ describe('the line chart', () => {
     installRuntime({ chart })
     mount(LineChart, { props: { labels: ['5-01', '5-02', 3, '5-04'], values: ['1.25', 2, 'x'], name: '日' } })
     await flush()
-    expect(chart.drawn).toEqual([{ labels: ['5-01', '5-02', '3', '5-04'], values: [1.25, 2, null, null], name: '日', color: '#f5a623' }])
+    expect(chart.drawn).toEqual([
+      { labels: ['5-01', '5-02', '3', '5-04'], values: [1.25, 2, null, null], name: '日', color: '#f5a623' },
+    ])
   })
 
   it('draws again on each change of its data, once per change', async () => {
@@ -27,7 +29,11 @@ describe('the line chart', () => {
     await flush()
     await w.setProps({ labels: ['a', 'b'], values: [1, 2] })
     await w.setProps({ name: '周' })
-    expect(chart.drawn.map((d) => [d.labels.length, d.name])).toEqual([[0, ''], [2, ''], [2, '周']])
+    expect(chart.drawn.map((d) => [d.labels.length, d.name])).toEqual([
+      [0, ''],
+      [2, ''],
+      [2, '周'],
+    ])
     w.unmount()
     expect(chart.live).toBe(0)
   })
@@ -35,7 +41,12 @@ describe('the line chart', () => {
   it('data that arrives while the chart loads is drawn once it has loaded', async () => {
     const chart = new ChartDouble()
     let release = () => {}
-    installRuntime({ chart: { draw: (box: HTMLElement, spec: never) => new Promise((r) => (release = () => r(chart.draw(box, spec)))) } })
+    installRuntime({
+      chart: {
+        draw: (box: HTMLElement, figure: never) =>
+          new Promise((r) => (release = () => r(chart.draw(box, figure)))),
+      },
+    })
     const w = mount(LineChart, { props: { labels: ['a'], values: [1] } })
     await w.setProps({ labels: ['a', 'b'], values: [1, 3] })
     release()
@@ -46,7 +57,12 @@ describe('the line chart', () => {
   it('a chart whose page left before it loaded is let go', async () => {
     const chart = new ChartDouble()
     let release = () => {}
-    installRuntime({ chart: { draw: (box: HTMLElement, spec: never) => new Promise((r) => (release = () => r(chart.draw(box, spec)))) } })
+    installRuntime({
+      chart: {
+        draw: (box: HTMLElement, figure: never) =>
+          new Promise((r) => (release = () => r(chart.draw(box, figure)))),
+      },
+    })
     const w = mount(LineChart, { props: { labels: ['a'], values: [1] } })
     w.unmount()
     release()

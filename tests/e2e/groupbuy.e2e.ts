@@ -3,7 +3,7 @@ import { signIn } from './support'
 
 const CATALOGUE = '[data-route="pages/first/pingtuan/pingtuan"]'
 const PRODUCT = '[data-route="pages/first/pingtuan/shangpinzhuye/shangpinzhuye"]'
-const SPEC = '[data-route="pages/guigetanchuang/guigetanchuang"]'
+const VARIANT_PAGE = '[data-route="pages/guigetanchuang/guigetanchuang"]'
 const SUBMIT = '[data-route="pages/tijiaodigdan/tijiaodigdan"]'
 
 const balance = (page: Page) =>
@@ -29,13 +29,13 @@ test('from the group-buy catalogue to a paid order and the Home tab', async ({ p
   await expect(product.locator('.group-product__head')).toHaveCount(15)
   await product.getByRole('button', { name: '一键秒杀' }).click()
 
-  const spec = page.locator(SPEC)
-  await expect(spec.locator('.guigetanchuang__price1')).toHaveText('¥8.2')
-  await spec.getByRole('button', { name: '一键秒杀' }).click()
+  const variant = page.locator(VARIANT_PAGE)
+  await expect(variant.locator('.guigetanchuang__price1')).toHaveText('¥8.2')
+  await variant.getByRole('button', { name: '一键秒杀' }).click()
   await expect(page.locator('.van-toast', { hasText: '请先选择规格' })).toBeVisible()
-  await spec.getByRole('button', { name: '500ml 白' }).click()
-  await expect(spec.locator('.guigetanchuang__chosen')).toHaveText('500ml 白')
-  await spec.getByRole('button', { name: '一键秒杀' }).click()
+  await variant.getByRole('button', { name: '500ml 白' }).click()
+  await expect(variant.locator('.guigetanchuang__chosen')).toHaveText('500ml 白')
+  await variant.getByRole('button', { name: '一键秒杀' }).click()
 
   const submit = page.locator(SUBMIT)
   await expect(submit.locator('.pay-bar__amount')).toHaveText('¥ 8.2')

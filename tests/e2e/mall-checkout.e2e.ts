@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signIn } from './support'
 
-const SPEC = '[data-route="pages/guigetanchuangshang/guigetanchuangshang"]'
+const VARIANT_PAGE = '[data-route="pages/guigetanchuangshang/guigetanchuangshang"]'
 const CHECKOUT = '[data-route="pages/tijiaodigdanshang/tijiaodigdanshang"]'
 const SUCCESS = '[data-route="pages/zhifusuccess/zhifusuccess"]'
 
@@ -14,13 +14,13 @@ const points = (page: Page) =>
 
 async function toCheckout(page: Page, label: string, plus = 0) {
   await signIn(page, '/#/pages/guigetanchuangshang/guigetanchuangshang?id=101')
-  const spec = page.locator(SPEC)
-  await expect(spec.locator('.guigetanchuangshang__price')).toHaveText('¥99.00')
-  await spec.getByRole('button', { name: '立即购买' }).click()
+  const variant = page.locator(VARIANT_PAGE)
+  await expect(variant.locator('.guigetanchuangshang__price')).toHaveText('¥99.00')
+  await variant.getByRole('button', { name: '立即购买' }).click()
   await expect(page.locator('.van-toast', { hasText: '请先选择规格' })).toBeVisible()
-  await spec.getByRole('button', { name: label }).click()
-  for (let i = 0; i < plus; i++) await spec.locator('.spec-picker__plus').click()
-  await spec.getByRole('button', { name: '立即购买' }).click()
+  await variant.getByRole('button', { name: label }).click()
+  for (let i = 0; i < plus; i++) await variant.locator('.variant-picker__plus').click()
+  await variant.getByRole('button', { name: '立即购买' }).click()
   const checkout = page.locator(CHECKOUT)
   await expect(checkout).toBeVisible()
   await expect(checkout.locator('.address-block__contacts')).toHaveText('李小花')
@@ -28,7 +28,9 @@ async function toCheckout(page: Page, label: string, plus = 0) {
   return checkout
 }
 
-test('a points purchase from the specification page to the success page and on to the Home tab', async ({ page }) => {
+test('a points purchase from the variant page to the success page and on to the Home tab', async ({
+  page,
+}) => {
   const checkout = await toCheckout(page, '礼盒装', 1)
   expect(await points(page)).toBe('1280.00')
   await expect(checkout.locator('.pay-bar__amount')).toHaveText('¥ 258.00')
@@ -48,7 +50,7 @@ test('a points purchase from the specification page to the success page and on t
   await expect(success.locator('.zhifusuccess__contacts')).toHaveText('李建国')
   await expect(success.locator('.zhifusuccess__number')).toHaveText(/^SP\d+$/)
   // the stack holds the success page alone, and the points were taken once
-  await expect(page.locator(SPEC)).toHaveCount(0)
+  await expect(page.locator(VARIANT_PAGE)).toHaveCount(0)
   expect(await points(page)).toBe('1022.00')
 
   await success.getByRole('button', { name: '完成订单' }).click()
@@ -56,7 +58,9 @@ test('a points purchase from the specification page to the success page and on t
   await expect(page).toHaveURL(/#\/pages\/first\/first$/)
 })
 
-test('an Alipay payment in the browser takes the failure road: no message, the checkout stays with Alipay chosen', async ({ page }) => {
+test('an Alipay payment in the browser takes the failure road: no message, the checkout stays with Alipay chosen', async ({
+  page,
+}) => {
   const checkout = await toCheckout(page, '标准装')
   await checkout.getByText('支付宝', { exact: true }).click()
   await expect(checkout.locator('.tijiaodigdanshang__option--on')).toHaveText('支付宝')
@@ -70,9 +74,9 @@ test('an Alipay payment in the browser takes the failure road: no message, the c
   await expect(checkout.locator('.tijiaodigdanshang__option--on')).toHaveText('支付宝')
   expect(await points(page)).toBe('1280.00')
 
-  // back on the specification page, the choice is kept
+  // back on the variant page, the choice is kept
   await checkout.locator('.van-nav-bar__left').click()
-  await expect(page.locator(SPEC).locator('.guigetanchuangshang__chosen')).toHaveText('标准装')
+  await expect(page.locator(VARIANT_PAGE).locator('.guigetanchuangshang__chosen')).toHaveText('标准装')
 })
 
 test('an order to pay, from the order list to its details: the deadline runs, "去支付" pays it with points and the list moves it on', async ({

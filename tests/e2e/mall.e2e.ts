@@ -1,10 +1,16 @@
 import { expect, test } from '@playwright/test'
 import { signIn } from './support'
 
-test('the Mall tab: a category, a search, a product and its specification page', async ({ page }) => {
+test('the Mall tab: a category, a search, a product and its variant page', async ({ page }) => {
   await signIn(page, '/#/pages/shangcheng/shangcheng')
   const mall = page.locator('[data-route="pages/shangcheng/shangcheng"]')
-  await expect(mall.locator('.shangcheng__tab')).toHaveText(['精品推荐', '美妆个护', '食品生鲜', '家居日用', '数字藏品'])
+  await expect(mall.locator('.shangcheng__tab')).toHaveText([
+    '精品推荐',
+    '美妆个护',
+    '食品生鲜',
+    '家居日用',
+    '数字藏品',
+  ])
   const recommend = mall.locator('.shangcheng__pane--recommend')
   await expect(recommend.locator('.goods-card').first()).toContainText('丝绒哑光口红')
   await expect(recommend.locator('.goods-card__unit').first()).toHaveText('| 单价 ¥159.00')
@@ -55,10 +61,10 @@ test('the Mall tab: a category, a search, a product and its specification page',
   await product.locator('.product-carousel__picture').first().click()
   await expect(page.locator('.van-toast', { hasText: '图片保存成功' })).toBeVisible()
   await product.locator('.shangpinzhuye__buy').click()
-  const spec = page.locator('[data-route="pages/guigetanchuangshang/guigetanchuangshang"]')
-  await expect(spec).toBeVisible()
+  const variant = page.locator('[data-route="pages/guigetanchuangshang/guigetanchuangshang"]')
+  await expect(variant).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/guigetanchuangshang\/guigetanchuangshang\?id=101$/)
-  await spec.locator('.van-nav-bar__left').click()
+  await variant.locator('.van-nav-bar__left').click()
   await expect(product).toBeVisible()
   await product.locator('.van-nav-bar__left').click()
   await expect(mall).toBeVisible()

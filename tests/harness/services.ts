@@ -52,7 +52,8 @@ export class LocationDouble {
     this.calls.push({ ...request })
     const next = this.queue.shift() ?? { value: 'none' as const, delay: 0 }
     const v = next.value
-    const answer = typeof v === 'string' ? v : { altitude: null, accuracy: null, ...v, system: request.system }
+    const answer =
+      typeof v === 'string' ? v : { altitude: null, accuracy: null, ...v, system: request.system }
     return later(answer, next.delay)
   }
 
@@ -62,8 +63,22 @@ export class LocationDouble {
   }
 }
 
-type FoundPlace = { latitude: number; longitude: number; title: string; address: string; tel: string; distance: number | null }
-type NearbySearch = { keyword: string; latitude: number; longitude: number; radius: number; page: number; pageSize: number }
+type FoundPlace = {
+  latitude: number
+  longitude: number
+  title: string
+  address: string
+  tel: string
+  distance: number | null
+}
+type NearbySearch = {
+  keyword: string
+  latitude: number
+  longitude: number
+  radius: number
+  page: number
+  pageSize: number
+}
 
 /**
  * The place search: each search answers the next scripted page of places or 'failure'; with
@@ -86,24 +101,35 @@ export class PlaceSearchDouble {
     const result =
       v === 'failure'
         ? { ok: false as const }
-        : { ok: true as const, places: v.map((p) => ({ latitude: 0, longitude: 0, title: '', address: '', tel: '', distance: null, ...p })) }
+        : {
+            ok: true as const,
+            places: v.map((p) => ({
+              latitude: 0,
+              longitude: 0,
+              title: '',
+              address: '',
+              tel: '',
+              distance: null,
+              ...p,
+            })),
+          }
     return later(result, next.delay)
   }
 }
 
-type ChartSpec = { labels: string[]; values: Array<number | null>; name: string; color: string }
+type ChartFigure = { labels: string[]; values: Array<number | null>; name: string; color: string }
 
 /** The line chart: `drawn` holds every drawing in order (the first and each redraw), `live` the charts on screen. */
 export class ChartDouble {
-  drawn: ChartSpec[] = []
+  drawn: ChartFigure[] = []
   live = 0
 
-  async draw(_box: HTMLElement, spec: ChartSpec) {
+  async draw(_box: HTMLElement, figure: ChartFigure) {
     this.live++
-    this.drawn.push(spec)
+    this.drawn.push(figure)
     let open = true
     return {
-      update: (next: ChartSpec) => {
+      update: (next: ChartFigure) => {
         if (open) this.drawn.push(next)
       },
       destroy: () => {
@@ -114,7 +140,7 @@ export class ChartDouble {
   }
 
   /** the last drawing, or null */
-  get last(): ChartSpec | null {
+  get last(): ChartFigure | null {
     return this.drawn[this.drawn.length - 1] ?? null
   }
 }

@@ -27,10 +27,9 @@ const open = (answer: Answer = detail()) =>
   openPage(ROUTE, { storage, below, query: { id: '7' }, answers: { '/Home/wareDetail': answer } })
 const chosen = (page: OpenedPage) => page.top.find('.guigetanchuang__chosen').text()
 
-
 beforeAll(() => preloadPages(ROUTE, SUBMIT, ...below), 60000)
 
-describe('group-buy specification page', () => {
+describe('group-buy variant page', () => {
   it('shows the pictures, both prices, one plain button per label and the quantity 1; no title bar', async () => {
     const page = await open()
     expect(page.sent('/Home/wareDetail').map((r) => [r.method, r.fields])).toEqual([['POST', { id: '7' }]])
@@ -40,21 +39,24 @@ describe('group-buy specification page', () => {
     expect(page.top.find('.guigetanchuang__thumb').attributes('src')).toBe('https://img.example/cup1.jpg')
     expect(page.top.find('.guigetanchuang__price1').text()).toBe('¥8.2')
     expect(page.top.find('.guigetanchuang__price').text()).toBe('¥10.5')
-    expect(page.top.findAll('.spec-picker__button').map((b) => b.text())).toEqual(['500ml 黑', '红 & 蓝#1'])
-    expect(page.top.find('.spec-picker__count').text()).toBe('1')
+    expect(page.top.findAll('.variant-picker__button').map((b) => b.text())).toEqual([
+      '500ml 黑',
+      '红 & 蓝#1',
+    ])
+    expect(page.top.find('.variant-picker__count').text()).toBe('1')
   })
 
   it('"-" and "+" change nothing; a label shows in the sheet, and its button shows no state', async () => {
     const page = await open()
-    await page.click('.spec-picker__plus')
-    await page.click('.spec-picker__plus')
-    await page.click('.spec-picker__minus')
-    expect(page.top.find('.spec-picker__count').text()).toBe('1')
+    await page.click('.variant-picker__plus')
+    await page.click('.variant-picker__plus')
+    await page.click('.variant-picker__minus')
+    expect(page.top.find('.variant-picker__count').text()).toBe('1')
     await page.click('500ml 黑')
     expect(chosen(page)).toBe('500ml 黑')
-    expect(page.top.findAll('.spec-picker__button').map((b) => b.classes())).toEqual([
-      ['spec-picker__button'],
-      ['spec-picker__button'],
+    expect(page.top.findAll('.variant-picker__button').map((b) => b.classes())).toEqual([
+      ['variant-picker__button'],
+      ['variant-picker__button'],
     ])
   })
 
@@ -108,7 +110,7 @@ describe('group-buy specification page', () => {
     const page = await open({ code: '00001', info: '请稍后' })
     expect(page.feedback.loadingLog).toContain('show:服务器链接较慢，请稍后再试')
     expect(page.feedback.lastToast).toBe('请稍后')
-    expect(page.top.findAll('.spec-picker__button')).toHaveLength(0)
+    expect(page.top.findAll('.variant-picker__button')).toHaveLength(0)
   })
 
   it('the chevron goes back one page', async () => {

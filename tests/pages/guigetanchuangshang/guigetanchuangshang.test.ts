@@ -27,15 +27,14 @@ function open(answer: Answer = detail(), query: Record<string, string> = { id: '
 
 const price = (page: OpenedPage) => page.top.find('.guigetanchuangshang__price').text()
 const chosen = (page: OpenedPage) => page.top.find('.guigetanchuangshang__chosen').text()
-const count = (page: OpenedPage) => page.top.find('.spec-picker__count').text()
-const buttons = (page: OpenedPage) => page.top.findAll('.spec-picker__button')
+const count = (page: OpenedPage) => page.top.find('.variant-picker__count').text()
+const buttons = (page: OpenedPage) => page.top.findAll('.variant-picker__button')
 const topQuery = () => topEntry()?.query
-
 
 beforeAll(() => preloadPages(ROUTE, CHECKOUT, ...below), 60000)
 
-describe('mall specification page', () => {
-  it('asks for the goods with the query id and shows the first price, the pictures and one button per specification', async () => {
+describe('mall variant page', () => {
+  it('asks for the goods with the query id and shows the first price, the pictures and one button per variant', async () => {
     const page = await open()
     expect(page.sent('/mall/wareDetail').map((r) => [r.method, r.fields])).toEqual([['POST', { id: '7' }]])
     expect(price(page)).toBe('¥159')
@@ -61,12 +60,15 @@ describe('mall specification page', () => {
     await page.click('100g')
     expect(price(page)).toBe('¥289.50')
     expect(chosen(page)).toBe('100g')
-    expect(buttons(page).map((b) => b.classes())).toEqual([['spec-picker__button'], ['spec-picker__button']])
+    expect(buttons(page).map((b) => b.classes())).toEqual([
+      ['variant-picker__button'],
+      ['variant-picker__button'],
+    ])
 
-    await page.click('.spec-picker__minus')
+    await page.click('.variant-picker__minus')
     expect(count(page)).toBe('1')
-    for (let i = 0; i < 3; i++) await page.click('.spec-picker__plus')
-    await page.click('.spec-picker__minus')
+    for (let i = 0; i < 3; i++) await page.click('.variant-picker__plus')
+    await page.click('.variant-picker__minus')
     expect(count(page)).toBe('3')
 
     await page.click('立即购买')
@@ -95,7 +97,7 @@ describe('mall specification page', () => {
     ['no list at all', undefined],
     ['a text in place of a list', ''],
     ['entries that are not records', [null, 'x']],
-  ])('with %s of specifications no price shows and "立即购买" keeps saying "请先选择规格"', async (_, guiGe) => {
+  ])('with %s of variants no price shows and "立即购买" keeps saying "请先选择规格"', async (_, guiGe) => {
     const page = await open(detail({ guiGe }))
     expect(price(page)).toBe('')
     expect(buttons(page)).toHaveLength(0)
@@ -104,9 +106,9 @@ describe('mall specification page', () => {
     expect(page.routes()).toEqual([...below, ROUTE])
   })
 
-  it('a specification without a label can be tapped but is no choice', async () => {
+  it('a variant without a label can be tapped but is no choice', async () => {
     const page = await open(detail({ guiGe: [{ price: 12 }, { guiGe: '', price: 13 }] }))
-    await page.click('.spec-picker__button')
+    await page.click('.variant-picker__button')
     expect(price(page)).toBe('¥12')
     await page.click('立即购买')
     expect(page.feedback.lastToast).toBe('请先选择规格')
@@ -115,7 +117,12 @@ describe('mall specification page', () => {
 
   it.each<[string, Answer, string[], string[]]>([
     ['a refusal toasts its info', { code: '20005', info: '商品不存在' }, ['商品不存在'], []],
-    ['a slow service shows its indicator', { code: '00001', info: '' }, [], ['show:服务器链接较慢，请稍后再试']],
+    [
+      'a slow service shows its indicator',
+      { code: '00001', info: '' },
+      [],
+      ['show:服务器链接较慢，请稍后再试'],
+    ],
     ['"10000" without data', { code: '10000' }, [], []],
     ['"10000" with a text for data', { code: '10000', data: 'oops' }, [], []],
   ])('%s and leaves the page empty', async (_, answer, toasts, shows) => {

@@ -22,7 +22,11 @@ const product = (over: Record<string, unknown> = {}) => ({
 })
 
 function open(answer: Answer, query: Record<string, string> = { id: '101' }) {
-  return openPage(ROUTE, { query, below: ['pages/shangcheng/shangcheng'], answers: { '/mall/wareDetail': answer } })
+  return openPage(ROUTE, {
+    query,
+    below: ['pages/shangcheng/shangcheng'],
+    answers: { '/mall/wareDetail': answer },
+  })
 }
 
 const text = (page: OpenedPage, selector: string) => page.top.find(selector).text()
@@ -93,7 +97,7 @@ describe('product page', () => {
     expect(win.__hit).toBeUndefined()
   })
 
-  it('copies the name on a tap with the platform\'s notice only', async () => {
+  it("copies the name on a tap with the platform's notice only", async () => {
     const page = await open(product())
     await page.click('.shangpinzhuye__name')
     expect(page.outside.copied).toEqual(['丝绒哑光口红 经典正红色'])
@@ -119,10 +123,12 @@ describe('product page', () => {
       throw new Error('saveImageToPhotosAlbum:fail auth deny')
     })
     await page.click('.product-carousel__item')
-    expect(page.feedback.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([['图片保存失败', 'none', 2000]])
+    expect(page.feedback.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([
+      ['图片保存失败', 'none', 2000],
+    ])
   })
 
-  it('"立即购买" opens the specification page with the id of the answer, not of the query', async () => {
+  it('"立即购买" opens the variant page with the id of the answer, not of the query', async () => {
     const page = await open(product({ id: 7 }), { id: '101' })
     await page.click('立即购买')
     expect(page.route).toBe('pages/guigetanchuangshang/guigetanchuangshang')
@@ -142,7 +148,11 @@ describe('product page', () => {
     expect(first.top.findAll('.product-carousel__picture')).toHaveLength(0)
 
     const page = await open(product())
-    for (const answer of [{ code: '10000', info: '成功' }, { code: '10000', data: [1, 2] }, { code: '40004', info: '商品已下架' }]) {
+    for (const answer of [
+      { code: '10000', info: '成功' },
+      { code: '10000', data: [1, 2] },
+      { code: '40004', info: '商品已下架' },
+    ]) {
       page.answer('/mall/wareDetail', answer)
       await page.push('/pages/getmy/getmy')
       await page.back()
@@ -154,7 +164,10 @@ describe('product page', () => {
   it('shows nothing for an answer or a save that comes after the page was left', async () => {
     const waiting: Array<() => void> = []
     const page = await open(product())
-    page.answer('/mall/wareDetail', () => new Promise((r) => waiting.push(() => r({ code: '40004', info: '商品已下架' }))))
+    page.answer(
+      '/mall/wareDetail',
+      () => new Promise((r) => waiting.push(() => r({ code: '40004', info: '商品已下架' }))),
+    )
     let release!: () => void
     page.outside.save = vi.fn(() => new Promise<void>((r) => (release = r)))
     await page.push('/pages/getmy/getmy')

@@ -2,10 +2,10 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER, openPage, type Answer, type OpenedPage, preloadPages } from '../../harness/page'
 
 const ROUTE = 'pages/tijiaodigdan/tijiaodigdan'
-const SPEC = 'pages/guigetanchuang/guigetanchuang'
+const VARIANT_PAGE = 'pages/guigetanchuang/guigetanchuang'
 const HOME = 'pages/first/first'
 const storage = { token: 't' }
-const below = ['pages/jidi/jidi', SPEC]
+const below = ['pages/jidi/jidi', VARIANT_PAGE]
 const query = { id: '204', guige: '500ml 黑', price: '999', doudou: '1' }
 
 const ADDRESS = { contacts: '李小花', phone: '13800138000', address: '文三路478号1203室', addid: 301 }
@@ -13,7 +13,10 @@ const BOOK = [
   { id: 301, name: '李小花', phone: '13800138000', detailed: '文三路478号1203室' },
   { id: 302, name: '李建国', phone: '13912345678', detailed: '人民路1188号3幢502' },
 ]
-const GOODS = { code: '10000', data: { id: 204, name: '保温杯 500ml', price: '10.5', price1: '8.2', img: ['https://img.example/cup.jpg'] } }
+const GOODS = {
+  code: '10000',
+  data: { id: 204, name: '保温杯 500ml', price: '10.5', price1: '8.2', img: ['https://img.example/cup.jpg'] },
+}
 
 let orders = 0
 function submit(answers: Record<string, Answer> = {}, q: Record<string, string> = query) {
@@ -42,7 +45,6 @@ async function showAgain(page: OpenedPage) {
   await page.back()
 }
 
-
 beforeAll(() => preloadPages(ROUTE, HOME, ...below), 60000)
 
 describe('group-buy submit page: what it shows', () => {
@@ -58,7 +60,12 @@ describe('group-buy submit page: what it shows', () => {
     expect(text(page, '.order-lines__sum-amount')).toBe('¥ 8.2')
     expect(text(page, '.pay-bar__amount')).toBe('¥ 8.2')
     expect(text(page, '.order-lines__times')).toBe('×1')
-    expect(page.top.findAll('.tijiaodigdan__step').map((s) => s.text())).toEqual(['参加秒杀', '邀请好友', '满员开奖', '抢中发货'])
+    expect(page.top.findAll('.tijiaodigdan__step').map((s) => s.text())).toEqual([
+      '参加秒杀',
+      '邀请好友',
+      '满员开奖',
+      '抢中发货',
+    ])
     expect(text(page, '.tijiaodigdan__note')).toBe('（不中全部退款）')
     expect(text(page, '.tijiaodigdan__rules-title')).toBe('秒杀玩法')
   })
@@ -76,23 +83,75 @@ describe('group-buy submit page: what it shows', () => {
 describe('group-buy submit page: the show', () => {
   it('asks for the address and at once for the goods, then places the order with the default address', async () => {
     const page = await submit()
-    expect(page.requests.map((r) => r.path)).toEqual(['/mall/obtainAddress', '/Home/wareDetail', '/Home/placeOrder'])
+    expect(page.requests.map((r) => r.path)).toEqual([
+      '/mall/obtainAddress',
+      '/Home/wareDetail',
+      '/Home/placeOrder',
+    ])
     expect(page.last('/Home/wareDetail')!.fields).toEqual({ id: '204' })
-    expect(page.last('/Home/placeOrder')!.fields).toEqual({ guige: '500ml 黑', id: '204', shopcount: '1', addid: '301' })
+    expect(page.last('/Home/placeOrder')!.fields).toEqual({
+      guige: '500ml 黑',
+      id: '204',
+      shopcount: '1',
+      addid: '301',
+    })
     expect(payShown(page)).toBe(true)
   })
 
   it.each<[string, Answer, Answer, { orders: number; toasts: string[]; at1000: string[]; pay: boolean }]>([
-    ['an address and an order', { code: '10000', data: ADDRESS }, { code: '10000', data: 'PT1' }, { orders: 1, toasts: [], at1000: [...below, ROUTE], pay: true }],
-    ['an empty addid', { code: '10000', data: { ...ADDRESS, addid: '' } }, undefined, { orders: 0, toasts: [], at1000: [...below, ROUTE], pay: false }],
-    ['"10000" without data', { code: '10000' }, undefined, { orders: 0, toasts: [], at1000: [...below, ROUTE], pay: false }],
-    ['no address on file ("12006")', { code: '12006', info: '请先添加收货地址' }, undefined, { orders: 0, toasts: ['请先添加收货地址'], at1000: below, pay: false }],
-    ['another refusal', { code: '500', info: '系统繁忙' }, undefined, { orders: 0, toasts: ['系统繁忙'], at1000: below, pay: false }],
-    ['a refused order', { code: '10000', data: ADDRESS }, { code: '20006', info: '已售罄' }, { orders: 1, toasts: ['已售罄'], at1000: [HOME], pay: false }],
-    ['an order without data', { code: '10000', data: ADDRESS }, { code: '10000' }, { orders: 1, toasts: [], at1000: [...below, ROUTE], pay: false }],
-    ['an order that gets no answer', { code: '10000', data: ADDRESS }, NO_ANSWER, { orders: 1, toasts: [], at1000: [...below, ROUTE], pay: false }],
+    [
+      'an address and an order',
+      { code: '10000', data: ADDRESS },
+      { code: '10000', data: 'PT1' },
+      { orders: 1, toasts: [], at1000: [...below, ROUTE], pay: true },
+    ],
+    [
+      'an empty addid',
+      { code: '10000', data: { ...ADDRESS, addid: '' } },
+      undefined,
+      { orders: 0, toasts: [], at1000: [...below, ROUTE], pay: false },
+    ],
+    [
+      '"10000" without data',
+      { code: '10000' },
+      undefined,
+      { orders: 0, toasts: [], at1000: [...below, ROUTE], pay: false },
+    ],
+    [
+      'no address on file ("12006")',
+      { code: '12006', info: '请先添加收货地址' },
+      undefined,
+      { orders: 0, toasts: ['请先添加收货地址'], at1000: below, pay: false },
+    ],
+    [
+      'another refusal',
+      { code: '500', info: '系统繁忙' },
+      undefined,
+      { orders: 0, toasts: ['系统繁忙'], at1000: below, pay: false },
+    ],
+    [
+      'a refused order',
+      { code: '10000', data: ADDRESS },
+      { code: '20006', info: '已售罄' },
+      { orders: 1, toasts: ['已售罄'], at1000: [HOME], pay: false },
+    ],
+    [
+      'an order without data',
+      { code: '10000', data: ADDRESS },
+      { code: '10000' },
+      { orders: 1, toasts: [], at1000: [...below, ROUTE], pay: false },
+    ],
+    [
+      'an order that gets no answer',
+      { code: '10000', data: ADDRESS },
+      NO_ANSWER,
+      { orders: 1, toasts: [], at1000: [...below, ROUTE], pay: false },
+    ],
   ])('%s', async (_, address, order, expected) => {
-    const page = await submit({ '/mall/obtainAddress': address, ...(order === undefined ? {} : { '/Home/placeOrder': order }) })
+    const page = await submit({
+      '/mall/obtainAddress': address,
+      ...(order === undefined ? {} : { '/Home/placeOrder': order }),
+    })
     expect(page.sent('/Home/placeOrder')).toHaveLength(expected.orders)
     expect(page.feedback.toasts.map((t) => t.title)).toEqual(expected.toasts)
     expect(payShown(page)).toBe(expected.pay)
@@ -140,8 +199,13 @@ describe('group-buy submit page: paying', () => {
   it('pays the held order: a success toast of its info, then the Home tab 1000 ms later', async () => {
     const page = await submit()
     await page.click('立即支付')
-    expect(page.last('/Home/paymentOrder')).toMatchObject({ method: 'POST', fields: { orderno: 'PT001', addid: '301' } })
-    expect(page.feedback.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([['秒杀成功，等待开奖', 'success', 1000]])
+    expect(page.last('/Home/paymentOrder')).toMatchObject({
+      method: 'POST',
+      fields: { orderno: 'PT001', addid: '301' },
+    })
+    expect(page.feedback.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([
+      ['秒杀成功，等待开奖', 'success', 1000],
+    ])
     await page.advance(999)
     expect(page.route).toBe(ROUTE)
     await page.advance(1)

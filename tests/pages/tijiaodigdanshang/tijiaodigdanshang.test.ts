@@ -3,17 +3,23 @@ import { NO_ANSWER, openPage, type Answer, type OpenedPage, preloadPages } from 
 import { navigation, topEntry } from '../../../src/runtime/stack/navigation'
 
 const ROUTE = 'pages/tijiaodigdanshang/tijiaodigdanshang'
-const SPEC = 'pages/guigetanchuangshang/guigetanchuangshang'
+const VARIANT_PAGE = 'pages/guigetanchuangshang/guigetanchuangshang'
 const SUCCESS = 'pages/zhifusuccess/zhifusuccess'
 const ADD = 'pages/addshouhuodizhi/addshouhuodizhi'
 const storage = { token: 't' }
-const below = ['pages/jidi/jidi', SPEC]
+const below = ['pages/jidi/jidi', VARIANT_PAGE]
 const query = { id: '88', guige: '100g', price: '159', doudou: '2' }
 
 const ADDRESS = { contacts: '李小花', phone: '13800138000', address: '文三路138号1201室', addid: 31 }
 const BOOK = [
   { id: 31, name: '李小花', phone: '13800138000', province: '浙江省杭州市', detailed: '文三路138号1201室' },
-  { id: 32, name: '王大力', phone: '13900139001', province: '上海市浦东新区', detailed: '张江路88弄6号302室' },
+  {
+    id: 32,
+    name: '王大力',
+    phone: '13900139001',
+    province: '上海市浦东新区',
+    detailed: '张江路88弄6号302室',
+  },
 ]
 const GOODS = { code: '10000', data: { id: 88, name: '山茶花保湿面霜', img: ['https://img.example/a.jpg'] } }
 
@@ -56,7 +62,8 @@ function checkout(answers: Record<string, Answer> = {}, q: Record<string, string
 const text = (page: OpenedPage, sel: string) => page.top.find(sel).text()
 const totals = (page: OpenedPage) =>
   ['.order-lines__price', '.order-lines__sum-amount', '.pay-bar__amount'].map((s) => text(page, s))
-const who = (page: OpenedPage) => `${text(page, '.address-block__contacts')} ${text(page, '.address-block__phone')}`
+const who = (page: OpenedPage) =>
+  `${text(page, '.address-block__contacts')} ${text(page, '.address-block__phone')}`
 const paths = (page: OpenedPage) => page.requests.map((r) => r.path)
 
 async function showAgain(page: OpenedPage) {
@@ -68,7 +75,6 @@ async function choose(page: OpenedPage, row: string) {
   await page.click(row)
 }
 
-
 beforeAll(() => preloadPages(ROUTE, SUCCESS, ADD, ...below), 60000)
 
 describe('mall checkout: what it shows', () => {
@@ -77,13 +83,18 @@ describe('mall checkout: what it shows', () => {
     ['0.1', '3', '¥0.30', '¥ 0.30'],
     ['1.005', '1', '¥1.01', '¥ 1.01'],
     ['19.99', '3', '¥59.97', '¥ 59.97'],
-  ])('a unit price of %s and a quantity of %s give %s in all three places', async (price, doudou, goods, total) => {
-    const page = await checkout({}, { ...query, price, doudou })
-    expect(totals(page)).toEqual([goods, total, total])
-    expect(text(page, '.order-lines__times')).toBe(`×${doudou}`)
-    expect(text(page, '.order-lines__quantity')).toBe(doudou)
-    expect(text(page, '.order-lines__sum').replace(/\s/g, '')).toBe(`共${doudou}件，合计${total.replace(' ', '')}`)
-  })
+  ])(
+    'a unit price of %s and a quantity of %s give %s in all three places',
+    async (price, doudou, goods, total) => {
+      const page = await checkout({}, { ...query, price, doudou })
+      expect(totals(page)).toEqual([goods, total, total])
+      expect(text(page, '.order-lines__times')).toBe(`×${doudou}`)
+      expect(text(page, '.order-lines__quantity')).toBe(doudou)
+      expect(text(page, '.order-lines__sum').replace(/\s/g, '')).toBe(
+        `共${doudou}件，合计${total.replace(' ', '')}`,
+      )
+    },
+  )
 
   it('a link without a quantity buys one', async () => {
     const { doudou: _, ...rest } = query
@@ -100,8 +111,15 @@ describe('mall checkout: what it shows', () => {
     expect(text(page, '.order-lines__label')).toBe('100g')
     expect(page.top.find('.order-lines__picture').attributes('src')).toBe('https://img.example/a.jpg')
     expect(page.text()).toContain('包邮 ¥0')
-    expect(page.top.find('.order-lines__note').attributes('placeholder')).toBe('选填内容, 请填写您的备注消息0/100')
-    expect(page.top.findAll('.tijiaodigdanshang__option').map((o) => o.text())).toEqual(['支付宝', '积分', '微信', '银行卡'])
+    expect(page.top.find('.order-lines__note').attributes('placeholder')).toBe(
+      '选填内容, 请填写您的备注消息0/100',
+    )
+    expect(page.top.findAll('.tijiaodigdanshang__option').map((o) => o.text())).toEqual([
+      '支付宝',
+      '积分',
+      '微信',
+      '银行卡',
+    ])
     expect(page.top.find('.tijiaodigdanshang__option--on').text()).toBe('积分')
   })
 })
@@ -175,7 +193,9 @@ describe('mall checkout: the show', () => {
 
   it('"12006" toasts its info for 1000 ms, then the add-address page replaces the checkout', async () => {
     const page = await checkout({ '/mall/obtainAddress': { code: '12006', info: '请先添加收货地址' } })
-    expect(page.feedback.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([['请先添加收货地址', 'none', 1000]])
+    expect(page.feedback.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([
+      ['请先添加收货地址', 'none', 1000],
+    ])
     await page.advance(999)
     expect(page.routes()).toEqual([...below, ROUTE])
     await page.advance(1)
@@ -240,7 +260,12 @@ describe('mall checkout: the address picker', () => {
     await page.click('.address-block__arrow')
     expect(page.sent('/mine/myAddress')).toHaveLength(1)
     const items = page.top.findAll('.address-picker__item')
-    expect(items.map((i) => [i.find('.address-picker__name').text() + ' ' + i.find('.address-picker__phone').text(), i.find('.address-picker__detailed').text()])).toEqual([
+    expect(
+      items.map((i) => [
+        i.find('.address-picker__name').text() + ' ' + i.find('.address-picker__phone').text(),
+        i.find('.address-picker__detailed').text(),
+      ]),
+    ).toEqual([
       ['李小花 13800138000', '文三路138号1201室'],
       ['王大力 13900139001', '张江路88弄6号302室'],
     ])
@@ -288,13 +313,57 @@ describe('mall checkout: the address picker', () => {
 })
 
 describe('mall checkout: paying', () => {
-  it.each<[string, string, Answer, 'success' | 'failure' | 'cancel' | null, { routes: string[]; toasts: string[]; paid: number }]>([
-    ['points', '积分', { code: '10000', data: { orderId: 6001 } }, null, { routes: [SUCCESS], toasts: [], paid: 0 }],
-    ['points', '积分', { code: '20007', info: '积分不足' }, null, { routes: [...below, ROUTE], toasts: ['积分不足'], paid: 0 }],
-    ['Alipay', '支付宝', { code: '10000', data: 'app_id=1&sign=abc' }, 'success', { routes: ['pages/jidi/jidi', SPEC, SUCCESS], toasts: [], paid: 1 }],
-    ['Alipay', '支付宝', { code: '10000', data: 'app_id=1&sign=abc' }, 'failure', { routes: [...below, ROUTE], toasts: [], paid: 1 }],
-    ['Alipay', '支付宝', { code: '10000', data: 'app_id=1&sign=abc' }, 'cancel', { routes: [...below, ROUTE], toasts: [], paid: 1 }],
-    ['Alipay', '支付宝', { code: '20002', info: '订单已支付' }, null, { routes: [...below, ROUTE], toasts: ['订单已支付'], paid: 0 }],
+  it.each<
+    [
+      string,
+      string,
+      Answer,
+      'success' | 'failure' | 'cancel' | null,
+      { routes: string[]; toasts: string[]; paid: number },
+    ]
+  >([
+    [
+      'points',
+      '积分',
+      { code: '10000', data: { orderId: 6001 } },
+      null,
+      { routes: [SUCCESS], toasts: [], paid: 0 },
+    ],
+    [
+      'points',
+      '积分',
+      { code: '20007', info: '积分不足' },
+      null,
+      { routes: [...below, ROUTE], toasts: ['积分不足'], paid: 0 },
+    ],
+    [
+      'Alipay',
+      '支付宝',
+      { code: '10000', data: 'app_id=1&sign=abc' },
+      'success',
+      { routes: ['pages/jidi/jidi', VARIANT_PAGE, SUCCESS], toasts: [], paid: 1 },
+    ],
+    [
+      'Alipay',
+      '支付宝',
+      { code: '10000', data: 'app_id=1&sign=abc' },
+      'failure',
+      { routes: [...below, ROUTE], toasts: [], paid: 1 },
+    ],
+    [
+      'Alipay',
+      '支付宝',
+      { code: '10000', data: 'app_id=1&sign=abc' },
+      'cancel',
+      { routes: [...below, ROUTE], toasts: [], paid: 1 },
+    ],
+    [
+      'Alipay',
+      '支付宝',
+      { code: '20002', info: '订单已支付' },
+      null,
+      { routes: [...below, ROUTE], toasts: ['订单已支付'], paid: 0 },
+    ],
   ])('%s, the answer %j, the payment app %s', async (kind, row, answer, outcome, expected) => {
     const path = kind === 'Alipay' ? '/order/paymentOrderAli' : '/order/paymentOrder'
     const page = await checkout({ [path]: answer })
@@ -313,7 +382,7 @@ describe('mall checkout: paying', () => {
     }
   })
 
-  it('the success page gets the order, the address shown and the total; after points the id is the answer\'s orderId', async () => {
+  it("the success page gets the order, the address shown and the total; after points the id is the answer's orderId", async () => {
     const page = await checkout()
     await page.click('立即支付')
     expect(topEntry()?.query).toEqual({
@@ -342,7 +411,10 @@ describe('mall checkout: paying', () => {
   it('a label with "&" and "#" reaches the order and the success page whole', async () => {
     const page = await checkout({}, { ...query, guige: '蓝 & 大#号' })
     expect(page.last('/mall/placeOrder')!.fields.guige).toBe('蓝 & 大#号')
-    page.answer('/mall/obtainAddress', { code: '10000', data: { ...ADDRESS, contacts: '李 & 王#2', address: 'A&b=c#d' } })
+    page.answer('/mall/obtainAddress', {
+      code: '10000',
+      data: { ...ADDRESS, contacts: '李 & 王#2', address: 'A&b=c#d' },
+    })
     await showAgain(page)
     await page.click('立即支付')
     expect(topEntry()?.query).toMatchObject({ contacts: '李 & 王#2', address: 'A&b=c#d' })
@@ -402,7 +474,9 @@ describe('mall checkout: paying', () => {
     await vi.waitFor(() => expect(payment.waiting).toBe(1))
     navigation.back()
     await vi.waitFor(() => expect(page.routes()).toEqual(below))
-    payment.release(kind === 'Alipay' ? { code: '10000', data: 'x' } : { code: '10000', data: { orderId: 1 } })
+    payment.release(
+      kind === 'Alipay' ? { code: '10000', data: 'x' } : { code: '10000', data: { orderId: 1 } },
+    )
     await page.settle()
     expect(page.routes()).toEqual(below)
     expect(page.payment.calls).toEqual([])

@@ -3,7 +3,7 @@ import { openPage, type Answer, type OpenedPage, preloadPages } from '../../../h
 import { topEntry } from '../../../../src/runtime/stack/navigation'
 
 const ROUTE = 'pages/first/pingtuan/shangpinzhuye/shangpinzhuye'
-const SPEC = 'pages/guigetanchuang/guigetanchuang'
+const VARIANT_PAGE = 'pages/guigetanchuang/guigetanchuang'
 const storage = { token: 't' }
 const below = ['pages/jidi/jidi']
 
@@ -21,7 +21,13 @@ const detail = (over: Record<string, unknown> = {}) => ({
     ...over,
   },
 })
-const rec = (id: number, name: string) => ({ id, img: `https://img.example/${id}.jpg`, name, price: '399', price1: '299.5' })
+const rec = (id: number, name: string) => ({
+  id,
+  img: `https://img.example/${id}.jpg`,
+  name,
+  price: '399',
+  price1: '299.5',
+})
 const CATALOGUE = {
   code: '10000',
   data: {
@@ -48,8 +54,7 @@ const needed = (page: OpenedPage) => page.top.findAll('.group-product__needed').
 
 afterEach(() => vi.restoreAllMocks())
 
-
-beforeAll(() => preloadPages(ROUTE, SPEC, ...below), 60000)
+beforeAll(() => preloadPages(ROUTE, VARIANT_PAGE, ...below), 60000)
 
 describe('group-buy product page', () => {
   it('asks for the product and, without waiting, the catalogue; shows the price band, the name and the rows', async () => {
@@ -63,8 +68,14 @@ describe('group-buy product page', () => {
     expect(page.top.find('.group-product__price1').text()).toBe('¥ 8.2')
     expect(page.top.find('.group-product__name').text()).toBe('保温杯 500ml')
     expect(page.text()).toContain('每团抽1人')
-    expect(page.top.find('.group-product__service').text().replace(/\s+/g, '')).toBe('服务活动商品不支持换货服务')
-    expect(page.top.findAll('.group-product__go').map((b) => b.text())).toEqual(['去秒杀', '去秒杀', '去秒杀'])
+    expect(page.top.find('.group-product__service').text().replace(/\s+/g, '')).toBe(
+      '服务活动商品不支持换货服务',
+    )
+    expect(page.top.findAll('.group-product__go').map((b) => b.text())).toEqual([
+      '去秒杀',
+      '去秒杀',
+      '去秒杀',
+    ])
     expect(heads(page)).toHaveLength(15)
   })
 
@@ -90,10 +101,10 @@ describe('group-buy product page', () => {
     expect(needed(page)).toEqual(['还差6人即可开奖', '还差6人即可开奖', '还差6人即可开奖'])
   })
 
-  it.each(['去秒杀', '一键秒杀'])('"%s" opens the specification page with the id of the answer', async (label) => {
+  it.each(['去秒杀', '一键秒杀'])('"%s" opens the variant page with the id of the answer', async (label) => {
     const page = await open()
     await page.click(label === '去秒杀' ? '.group-product__go' : '.group-product__snap')
-    expect(page.routes()).toEqual([...below, ROUTE, SPEC])
+    expect(page.routes()).toEqual([...below, ROUTE, VARIANT_PAGE])
     expect(topEntry()?.query).toEqual({ id: '204' })
   })
 
@@ -104,7 +115,7 @@ describe('group-buy product page', () => {
     expect(page.routes()).toEqual([...below, ROUTE])
   })
 
-  it('recommends the first group\'s goods; a card opens another product page on top', async () => {
+  it("recommends the first group's goods; a card opens another product page on top", async () => {
     const page = await open()
     const cards = page.top.findAll('.group-product__recommend .goods-card')
     expect(cards.map((c) => c.text().replace(/\s+/g, ''))).toEqual([
@@ -119,7 +130,10 @@ describe('group-buy product page', () => {
 
   it.each<[string, Answer]>([
     ['no groups', { code: '10000', data: { goods1: [] } }],
-    ['a first group of ""', { code: '10000', data: { goods1: [{ group: { catename: 'x' }, groupgoods: '' }] } }],
+    [
+      'a first group of ""',
+      { code: '10000', data: { goods1: [{ group: { catename: 'x' }, groupgoods: '' }] } },
+    ],
     ['groups that are not a list', { code: '10000', data: { goods1: 'x' } }],
     ['no data', { code: '10000' }],
   ])('%s gives no recommendations', async (_, answer) => {
@@ -147,7 +161,9 @@ describe('group-buy product page', () => {
     const page = await open()
     await page.click('.product-carousel__item')
     expect(page.outside.saved).toEqual(['https://img.example/cup1.jpg'])
-    expect(page.feedback.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([['图片保存成功', 'success', 2000]])
+    expect(page.feedback.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([
+      ['图片保存成功', 'success', 2000],
+    ])
     await page.click('.group-product__name')
     expect(page.outside.copied).toEqual(['保温杯 500ml'])
   })

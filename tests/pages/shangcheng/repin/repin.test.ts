@@ -31,7 +31,7 @@ describe('hot-products ranking', () => {
     expect(page.sent('/mall/Ranking').map((r) => [r.method, r.body])).toEqual([['POST', '']])
   })
 
-  it('"去秒杀" opens the group-buy specification page with the id whole', async () => {
+  it('"去秒杀" opens the group-buy variant page with the id whole', async () => {
     const page = await openPage(ROUTE, { storage, answers: { '/mall/Ranking': ok(GOODS) } })
     await page.top.findAll('.ranking__go')[0].trigger('click')
     await page.settle()
