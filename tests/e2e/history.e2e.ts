@@ -10,7 +10,7 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import { createServer, type ViteDevServer } from 'vite'
-import { MEMBER_PHONE, SMS_CODE } from './support'
+import { storeSignedInMember } from './support'
 
 const ROUTES: Record<string, string> = {
   first: 'pages/first/first',
@@ -207,24 +207,7 @@ function expectation(expected: string) {
 }
 
 async function signInHere(page: Page) {
-  // the sandbox back at its seed state, its member signed in as the login page stores it
-  await page.evaluate(
-    async ({ phone, code }) => {
-      const post = (path: string, body: string, token = '') =>
-        fetch('/api' + path, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
-          body,
-        }).then((r) => r.json())
-      await post('/__sandbox/reset', '')
-      const login = await post('/user/login', `phone=${phone}&verificationCode=${code}`)
-      const t = login.data.token as string
-      const mine = await post('/mine/mine', '', t)
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('userinfo', JSON.stringify(mine.data))
-    },
-    { phone: MEMBER_PHONE, code: SMS_CODE },
-  )
+  await storeSignedInMember(page)
 }
 
 async function act(page: Page, action: Action, origin: string) {
@@ -240,7 +223,9 @@ async function act(page: Page, action: Action, origin: string) {
       return
     case 'tap': {
       const target = action[1]
-      const el = target.startsWith('.') ? shownFrame.locator(target) : shownFrame.getByText(target, { exact: true })
+      const el = target.startsWith('.')
+        ? shownFrame.locator(target)
+        : shownFrame.getByText(target, { exact: true })
       await el.first().click()
       return
     }
@@ -265,7 +250,9 @@ async function act(page: Page, action: Action, origin: string) {
         async ({ kind, target }) => {
           // the dev server serves the stack's module under its source path: the app's own instance
           const module = '/src/runtime/stack/navigation.ts'
-          const stack = (await import(/* @vite-ignore */ module)) as typeof import('../../src/runtime/stack/navigation')
+          const stack = (await import(
+            /* @vite-ignore */ module
+          )) as typeof import('../../src/runtime/stack/navigation')
           if (kind === 'switchTab') stack.navigation.switchTab(target)
           else stack.navigation[kind as 'push' | 'replace' | 'restart'](target)
         },
@@ -288,15 +275,23 @@ async function walk(page: Page, road: Road, origin: string) {
     // a typed address and a reload each add an entry
     if (action[0] === 'address' || action[0] === 'reload') typed++
     const want = expectation(expected)
-    await expect.poll(async () => {
-      const seen = await look(page)
-      return { frames: seen.frames, shown: seen.shown, hash: seen.hash }
-    }, { message: where }).toEqual(want)
+    await expect
+      .poll(
+        async () => {
+          const seen = await look(page)
+          return { frames: seen.frames, shown: seen.shown, hash: seen.hash }
+        },
+        { message: where },
+      )
+      .toEqual(want)
     // the forward button has nothing to bring back and a step is done when the page settles
     await page.waitForTimeout(action[0] === 'forward' || action[0] === 'back' ? 150 : 0)
     const seen = await look(page)
     expect({ frames: seen.frames, shown: seen.shown, hash: seen.hash }, where).toEqual(want)
-    expect(typeof seen.mark === 'number' && seen.mark >= 1, `${where}: an entry of the app stands below`).toBe(true)
+    expect(
+      typeof seen.mark === 'number' && seen.mark >= 1,
+      `${where}: an entry of the app stands below`,
+    ).toBe(true)
     if (action[0] === 'open') {
       length = seen.length
       typed = 0
@@ -318,7 +313,10 @@ test.describe('the browser history follows the page stack', () => {
       let origin = (baseURL ?? '').replace(/\/$/, '')
       if (road.dev) {
         if (!dev) {
-          dev = await createServer({ logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false } })
+          dev = await createServer({
+            logLevel: 'silent',
+            server: { host: '127.0.0.1', port: 0, strictPort: false },
+          })
           await dev.listen()
           devOrigin = (dev.resolvedUrls?.local[0] ?? '').replace(/\/$/, '')
         }

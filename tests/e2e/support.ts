@@ -10,7 +10,18 @@ export const SMS_CODE = '123456'
  */
 export async function signIn(page: Page, address = '/'): Promise<string> {
   await page.goto('/#/pages/jidi/jidi')
-  const token = await page.evaluate(
+  const token = await storeSignedInMember(page)
+  await page.goto(address)
+  await page.reload()
+  return token
+}
+
+/**
+ * On the page as it stands (no navigation): the sandbox back at its seed state, its member signed
+ * in and stored as the login page stores it. Resolves with the token.
+ */
+export async function storeSignedInMember(page: Page): Promise<string> {
+  return page.evaluate(
     async ({ phone, code }) => {
       const post = (path: string, body: string, token = '') =>
         fetch('/api' + path, {
@@ -29,9 +40,6 @@ export async function signIn(page: Page, address = '/'): Promise<string> {
     },
     { phone: MEMBER_PHONE, code: SMS_CODE },
   )
-  await page.goto(address)
-  await page.reload()
-  return token
 }
 
 /**
