@@ -12,3 +12,16 @@ export function deferred(body: unknown) {
 export async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await new Promise<void>((r) => setImmediate(r))
 }
+
+/**
+ * An answer held for every request that asks it, until the test lets them go one by one:
+ * `waiting` holds one entry per request still waiting, `release` answers the oldest.
+ */
+export function held(body: unknown) {
+  const waiting: Array<() => void> = []
+  return {
+    answer: () => new Promise((r) => waiting.push(() => r(body))),
+    waiting,
+    release: () => waiting.shift()!(),
+  }
+}

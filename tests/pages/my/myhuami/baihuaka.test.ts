@@ -6,6 +6,7 @@ import '../../../../src/pages/jidi/jidi.vue'
 import '../../../../src/pages/my/myhuami/baihuaka.vue'
 import '../../../../src/pages/my/myhuami/baihuakeresult.vue'
 import '../../../../src/pages/my/myhuami/bhkjiaoyijilu.vue'
+import { flush, held } from '../../../harness/deferred'
 
 const ROUTE = 'pages/my/myhuami/baihuaka'
 const RECEIPT = 'pages/my/myhuami/baihuakeresult'
@@ -339,16 +340,6 @@ describe('card wallet', () => {
 })
 
 describe('card wallet: value moves given up or tapped twice', () => {
-  /** Answers held until the test lets them go. */
-  function held(answer: unknown) {
-    const waiting: Array<() => void> = []
-    return {
-      answer: () => new Promise((r) => waiting.push(() => r(answer))),
-      waiting,
-      release: () => waiting.shift()!(),
-    }
-  }
-  const flush = () => new Promise((r) => setImmediate(r))
 
   it('a second tap on "确定" while the activation waits sends nothing more; the success stands', async () => {
     const activation = held({ code: '10000', info: '激活成功' })

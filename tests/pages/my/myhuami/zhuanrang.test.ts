@@ -7,6 +7,7 @@ import '../../../../src/pages/jiaoyimima/jiaoyimima.vue'
 import '../../../../src/pages/my/my.vue'
 import '../../../../src/pages/my/myhuami/zhuanrang.vue'
 import '../../../../src/pages/my/myhuami/zhuanrangresult.vue'
+import { flush, held } from '../../../harness/deferred'
 
 const ROUTE = 'pages/my/myhuami/zhuanrang'
 const member = { token: 't', userinfo: { id: 10001 } }
@@ -268,16 +269,6 @@ describe('stone transfer', () => {
 })
 
 describe('stone transfer given up while the trade password is checked', () => {
-  /** Answers held until the test lets them go. */
-  function held(answer: unknown) {
-    const waiting: Array<() => void> = []
-    return {
-      answer: () => new Promise((r) => waiting.push(() => r(answer))),
-      waiting,
-      release: () => waiting.shift()!(),
-    }
-  }
-  const flush = () => new Promise((r) => setImmediate(r))
 
   it.each<[string, (page: OpenedPage) => unknown, string[]]>([
     [
