@@ -5,6 +5,7 @@
 import { sameMember } from '@/common/nectar'
 import { recordsOf, toastInfo } from '@/common/http'
 import type { PageCalls } from '@/common/request'
+import { moreThan, numberOf } from '@/common/money'
 import { hideLoading, showLoading } from '@/runtime/feedback'
 
 export interface CardTransferRecord {
@@ -32,7 +33,7 @@ export function recordLines(record: CardTransferRecord, me: unknown): RecordLine
 
 /** A record of a batch transfer moved more than 0 cards. */
 export function isBatch(record: CardTransferRecord): boolean {
-  return Number(record.batchSize) > 0
+  return moreThan(numberOf(record.batchSize), 0)
 }
 
 /**

@@ -4,6 +4,7 @@
  */
 import { asSent } from '@/common/utils'
 import { tierName } from '@/common/tiers'
+import { equalTo, numberOf } from '@/common/money'
 
 /**
  * Compares a value with a number by value, the way a loose comparison does: numeric texts
@@ -11,14 +12,14 @@ import { tierName } from '@/common/tiers'
  */
 export function equalsNumber(value: unknown, n: number): boolean {
   if (typeof value === 'number') return value === n
-  if (typeof value === 'string' || typeof value === 'boolean') return Number(value) === n
+  if (typeof value === 'string' || typeof value === 'boolean') return equalTo(numberOf(value), n)
   return false
 }
 
 /** Compares a value with a digit text by value: the number 1 matches "1", the text " 1" does not. */
 export function equalsDigitText(value: unknown, text: string): boolean {
   if (typeof value === 'string') return value === text
-  if (typeof value === 'number' || typeof value === 'boolean') return Number(value) === Number(text)
+  if (typeof value === 'number' || typeof value === 'boolean') return equalTo(numberOf(value), numberOf(text))
   return false
 }
 

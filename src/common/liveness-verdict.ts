@@ -8,6 +8,7 @@ import { baseUrl } from '@/common/config'
 import { recordOf } from '@/common/http'
 import { getToken, asSent } from '@/common/utils'
 import { storedMember } from '@/common/member'
+import { filledNumberOf } from '@/common/money'
 import { request } from '@/runtime/net'
 import { getStorageSync } from '@/runtime/storage'
 
@@ -28,11 +29,7 @@ export function storedCardInfo(): CardInfo | null {
 
 /** The stored member's id as a number; null when it is missing or not a number. */
 export function memberIdNumber(): number | null {
-  const id = storedMember()?.id
-  if (typeof id === 'number') return Number.isFinite(id) ? id : null
-  if (typeof id !== 'string' || id.trim() === '') return null
-  const n = Number(id)
-  return Number.isFinite(n) ? n : null
+  return filledNumberOf(storedMember()?.id)
 }
 
 /** The answer, or null when none came. `body` is the parsed JSON, or the text when it is not JSON. */

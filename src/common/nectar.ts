@@ -6,6 +6,7 @@ import { JSON_HEADER, recordOf, toastInfo } from '@/common/http'
 import { storedMemberId } from '@/common/member'
 import { call, unbound, type PageCalls } from '@/common/request'
 import { isUpperTier } from '@/common/tiers'
+import { equalTo, filledNumberOf, looseDecimal } from '@/common/money'
 
 /** The member's stones and account, the `data` of GET "/nectar/my". Figures are shown as sent. */
 export interface NectarSummary {
@@ -142,9 +143,7 @@ export function sameMember(a: unknown, b: unknown): boolean {
   const y = idText(b)
   if (x === null || y === null) return false
   if (x === y) return true
-  const nx = Number(x)
-  const ny = Number(y)
-  return Number.isFinite(nx) && Number.isFinite(ny) && nx === ny
+  return equalTo(filledNumberOf(x), filledNumberOf(y))
 }
 
 /** True when an id stands for the system ("1", as text or number). */
@@ -175,26 +174,8 @@ export function transferFeeRate(
  * binary noise from multiplying by 100). Anything that is not a finite number gives "0".
  */
 export function percentText(rate: unknown): string {
-  const n =
-    typeof rate === 'number' ? rate : typeof rate === 'string' && rate.trim() !== '' ? Number(rate) : NaN
-  if (!Number.isFinite(n)) return '0'
-  return shiftDecimal(n, 2)
-}
-
-/** The decimal digits of n moved `places` to the left of the point (n × 10^places), exactly. */
-function shiftDecimal(n: number, places: number): string {
-  const [mantissa, exp = '0'] = n.toExponential().split('e')
-  const negative = mantissa.startsWith('-')
-  const [whole, frac = ''] = mantissa.replace('-', '').split('.')
-  const digits = whole + frac
-  const point = whole.length + Number(exp) + places
-  let out: string
-  if (point <= 0) out = '0.' + '0'.repeat(-point) + digits
-  else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length)
-  else out = digits.slice(0, point) + '.' + digits.slice(point)
-  out = out.replace(/^0+(?=\d)/, '')
-  if (out.includes('.')) out = out.replace(/\.?0+$/, '')
-  return (negative && out !== '0' ? '-' : '') + out
+  const n = looseDecimal(filledNumberOf(rate))
+  return n === null ? '0' : n.times(100).toFixed()
 }
 
 /** What the service said of a trade password. */

@@ -1,11 +1,35 @@
 import { describe, expect, it } from 'vitest'
-import { fixed, isAmount, minus, plain, plus, times } from '../../src/common/money'
+import Big from 'big.js'
+import {
+  atLeast,
+  atMost,
+  equalTo,
+  filledNumberOf,
+  finiteNumberOf,
+  fixed,
+  integerOf,
+  isAmount,
+  looseDecimal,
+  minus,
+  moreThan,
+  multipleOf,
+  numberOf,
+  plain,
+  plus,
+  strictAmount,
+  times,
+  wholeCount,
+  wholeQuotient,
+  type Reading,
+} from '../../src/common/money'
 
 describe('money', () => {
   it.each([
     [['0.1', 3], '0.30'],
     [[1.005, 1], '1.01'],
     [['19.9', '2'], '39.80'],
+    [['+19.9', ' 2 '], '39.80'],
+    [['1e2', 3], '300.00'],
     [['x', 2], '0.00'],
     [[NaN, 2], '0.00'],
     [['', 2], '0.00'],
@@ -29,5 +53,203 @@ describe('money', () => {
     [null, false],
   ])('%j reads as an amount: %s', (v, ok) => {
     expect(isAmount(v)).toBe(ok)
+  })
+})
+
+const read = (b: Big | null) => (b === null ? null : b.toFixed())
+
+describe('strictAmount: digits with an optional decimal part, nothing else', () => {
+  it.each<[unknown, string | null]>([
+    ['12', '12'],
+    ['0', '0'],
+    ['0.50', '0.5'],
+    ['007.25', '7.25'],
+    ['123456789012345678901234567890.01', '123456789012345678901234567890.01'],
+    [0.5, '0.5'],
+    [20, '20'],
+    ['', null],
+    [' 12', null],
+    ['12 ', null],
+    ['+1', null],
+    ['-1', null],
+    ['1e2', null],
+    ['1.', null],
+    ['.5', null],
+    ['1.2.3', null],
+    ['0x10', null],
+    ['１２', null],
+    ['1,000', null],
+    ['Infinity', null],
+    [-1, null],
+    [1e21, null],
+    [NaN, null],
+    [null, null],
+    [true, null],
+  ])('%j reads %j', (value, expected) => {
+    expect(read(strictAmount(value))).toBe(expected)
+  })
+})
+
+describe('looseDecimal: a decimal padded, signed or with an exponent', () => {
+  it.each<[unknown, string | null]>([
+    ['12.5', '12.5'],
+    [' 3 ', '3'],
+    ['+1', '1'],
+    ['-2.5', '-2.5'],
+    ['1e2', '100'],
+    ['1E-2', '0.01'],
+    ['5.', '5'],
+    ['.5', '0.5'],
+    [7, '7'],
+    ['', null],
+    ['.', null],
+    ['e5', null],
+    ['0x10', null],
+    ['1 2', null],
+    ['Infinity', null],
+    [Infinity, null],
+    [NaN, null],
+    [null, null],
+    [true, null],
+    [[5], null],
+  ])('%j reads %j', (value, expected) => {
+    expect(read(looseDecimal(value))).toBe(expected)
+  })
+})
+
+describe('the Number() readings', () => {
+  it.each<[unknown, number | null, number | null, number | null]>([
+    // value, numberOf, finiteNumberOf, filledNumberOf
+    ['12', 12, 12, 12],
+    [' 12 ', 12, 12, 12],
+    ['1e2', 100, 100, 100],
+    ['0x10', 16, 16, 16],
+    ['-3.5', -3.5, -3.5, -3.5],
+    [4, 4, 4, 4],
+    ['', 0, 0, null],
+    ['  ', 0, 0, null],
+    [null, 0, 0, null],
+    [true, 1, 1, null],
+    [false, 0, 0, null],
+    ['Infinity', Infinity, null, null],
+    ['1e999', Infinity, null, null],
+    [-Infinity, -Infinity, null, null],
+    ['abc', null, null, null],
+    ['1,5', null, null, null],
+    [undefined, null, null, null],
+    [NaN, null, null, null],
+    [{}, null, null, null],
+    [Object.create(null), null, null, null],
+  ])('%j reads %j, finite %j, filled %j', (value, n, finite, filled) => {
+    expect([numberOf(value), finiteNumberOf(value), filledNumberOf(value)]).toEqual([n, finite, filled])
+  })
+})
+
+describe('wholeCount: a whole number of at least 1, in digits alone', () => {
+  it.each<[unknown, number | null]>([
+    ['1', 1],
+    ['2', 2],
+    ['02', 2],
+    [3, 3],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740992', null],
+    ['0', null],
+    [0, null],
+    ['-2', null],
+    [-2, null],
+    ['1.5', null],
+    ['2.0', null],
+    [1.5, null],
+    [' 2', null],
+    ['+2', null],
+    ['1e1', null],
+    ['0x2', null],
+    ['', null],
+    [undefined, null],
+    [Infinity, null],
+    [true, null],
+  ])('%j reads %j', (value, expected) => {
+    expect(wholeCount(value)).toBe(expected)
+  })
+})
+
+describe('integerOf: the integer a text begins with', () => {
+  it.each<[unknown, number | null]>([
+    ['3', 3],
+    [' 12px', 12],
+    ['2.7', 2],
+    ['-4', -4],
+    [2.7, 2],
+    [1e21, 1],
+    ['x', null],
+    ['', null],
+    [null, null],
+  ])('%j reads %j', (value, expected) => {
+    expect(integerOf(value)).toBe(expected)
+  })
+})
+
+describe('comparisons, decimal-exact', () => {
+  const b = (t: string) => new Big(t)
+  it.each<[Reading, Reading, [boolean, boolean, boolean, boolean]]>([
+    // a, b, [atLeast, atMost, moreThan, equalTo]
+    [20, 20, [true, true, false, true]],
+    [b('20.00'), 20, [true, true, false, true]],
+    [b('19.999999999999999999'), 20, [false, true, false, false]],
+    [b('20.000000000000000001'), 20, [true, false, true, false]],
+    [b('0.3'), b('0.1').times(3), [true, true, false, true]],
+    [0.1 + 0.2, b('0.3'), [true, false, true, false]],
+    [-1, 0, [false, true, false, false]],
+    [Infinity, 5, [true, false, true, false]],
+    [Infinity, b('5'), [true, false, true, false]],
+    [b('5'), -Infinity, [true, false, true, false]],
+    [Infinity, Infinity, [true, true, false, true]],
+    [null, 0, [false, false, false, false]],
+    [0, null, [false, false, false, false]],
+    [NaN, 0, [false, false, false, false]],
+    [b('1'), NaN, [false, false, false, false]],
+  ])('%s against %s', (x, y, expected) => {
+    expect([atLeast(x, y), atMost(x, y), moreThan(x, y), equalTo(x, y)]).toEqual(expected)
+  })
+
+  it.each<[Reading, Reading, boolean]>([
+    [20, 10, true],
+    [b('30.0'), 10, true],
+    [25, 10, false],
+    [0, 10, true],
+    [-20, 10, true],
+    [b('0.3'), b('0.1'), true],
+    [0.3, 0.1, true],
+    [b('10.01'), 10, false],
+    [10, 0, false],
+    [10, -5, false],
+    [Infinity, 10, false],
+    [null, 10, false],
+    [10, null, false],
+  ])('%s is a multiple of %s: %s', (x, step, expected) => {
+    expect(multipleOf(x, step)).toBe(expected)
+  })
+
+  it('reads the withdrawal rule "at least 20, a multiple of 10" from what a member types', () => {
+    const fits = (typed: string) => {
+      const amount = strictAmount(typed)
+      return atLeast(amount, 20) && multipleOf(amount, 10)
+    }
+    expect(['20', '30', '100.00', '1000000000000000000000'].map(fits)).toEqual([true, true, true, true])
+    expect(['10', '25', '20.5', '', ' 20', '2e1', '-20', 'abc'].map(fits)).toEqual(Array(8).fill(false))
+  })
+})
+
+describe('wholeQuotient: whole divisions, exactly', () => {
+  it.each<[string, string, string | null]>([
+    ['0.3', '0.1', '3'],
+    ['0.29999999999999999999999', '0.1', '2'],
+    ['7', '2', '3'],
+    ['-7', '2', '-3'],
+    ['1', '3', '0'],
+    ['1e30', '1', '1000000000000000000000000000000'],
+    ['5', '0', null],
+  ])('%s ÷ %s is %s', (a, d, expected) => {
+    expect(read(wholeQuotient(new Big(a), new Big(d)))).toBe(expected)
   })
 })

@@ -59,6 +59,13 @@ describe('stone helpers', () => {
     [undefined, '0'],
     ['abc', '0'],
     [NaN, '0'],
+    [1e-7, '0.00001'],
+    [1e21, '100000000000000000000000'],
+    [-0.07, '-7'],
+    [-0, '0'],
+    [' 0.07 ', '7'],
+    ['', '0'],
+    [true, '0'],
   ])('writes the rate %j as the percentage %s without binary noise', (rate, text) => {
     expect(percentText(rate)).toBe(text)
   })

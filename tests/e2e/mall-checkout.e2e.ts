@@ -102,3 +102,34 @@ test('an order to pay, from the order list to its details: the deadline runs, "�
   await expect(orders.locator('.order-card', { hasText: 'SP20261226093015001' })).toHaveCount(0)
   expect(await points(page)).toBe('1121.00')
 })
+
+test('a checkout address with a quantity below 1 and a price of a thousand digits buys one, shows 0 and keeps "立即支付" on screen', async ({
+  page,
+}) => {
+  const placed: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/mall/placeOrder')) placed.push(r.postData() ?? '')
+  })
+  await signIn(page, '/#/pages/tijiaodigdanshang/tijiaodigdanshang?id=101&guige=标准装&price=1e999&doudou=-2')
+  const checkout = page.locator(CHECKOUT)
+  await expect(checkout.locator('.address-block__contacts')).toHaveText('李小花')
+  await expect(checkout.locator('.order-lines__times')).toHaveText('×1')
+  await expect(checkout.locator('.order-lines__sum')).toHaveText(/^\s*共1件，合计¥ 0\.00$/)
+  await expect(checkout.locator('.pay-bar__amount')).toHaveText('¥ 0.00')
+  const pay = checkout.getByRole('button', { name: '立即支付' })
+  await expect(pay).toBeInViewport({ ratio: 1 })
+  await expect.poll(() => placed.length).toBeGreaterThan(0)
+  expect(new URLSearchParams(placed[0]).get('shopcount')).toBe('1')
+})
+
+test('a long plain price cuts the foot\'s total, never "立即支付"', async ({ page }) => {
+  await signIn(
+    page,
+    '/#/pages/tijiaodigdanshang/tijiaodigdanshang?id=101&guige=标准装&price=123456789012345678901234567890&doudou=3',
+  )
+  const checkout = page.locator(CHECKOUT)
+  await expect(checkout.locator('.pay-bar__amount')).toHaveText('¥ 370370367037037036703703703670.00')
+  const pay = checkout.getByRole('button', { name: '立即支付' })
+  await expect(pay).toBeInViewport({ ratio: 1 })
+  expect((await pay.boundingBox())!.width).toBeGreaterThan(100)
+})

@@ -80,6 +80,23 @@ describe('group-buy submit page: what it shows', () => {
   })
 })
 
+describe('group-buy submit page: its quantity', () => {
+  it.each([
+    ['3', '3', '24.6'],
+    ['-2', '1', '8.2'],
+    ['0', '1', '8.2'],
+    ['1.5', '1', '8.2'],
+    ['1e1', '1', '8.2'],
+    ['abc', '1', '8.2'],
+  ])('the quantity %j of the address shows and orders %s, the amount %s', async (doudou, shown, amount) => {
+    const page = await submit({}, { ...query, doudou })
+    expect(text(page, '.order-lines__times')).toBe(`×${shown}`)
+    expect(text(page, '.order-lines__sum').replace(/\s/g, '')).toBe(`共${shown}件，合计¥${amount}`)
+    expect(text(page, '.pay-bar__amount')).toBe(`¥ ${amount}`)
+    expect(page.last('/Home/placeOrder')!.fields.shopcount).toBe(shown)
+  })
+})
+
 describe('group-buy submit page: the show', () => {
   it('asks for the address and at once for the goods, then places the order with the default address', async () => {
     const page = await submit()

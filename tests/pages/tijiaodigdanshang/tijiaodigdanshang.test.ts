@@ -96,6 +96,27 @@ describe('mall checkout: what it shows', () => {
     },
   )
 
+  it.each(['-2', '0', '1.5', '2.0', ' 2', '+2', '1e1', '0x2', 'Infinity', '99999999999999999999'])(
+    'an address whose quantity %j is no whole number of at least 1 shows, orders and totals one',
+    async (doudou) => {
+      const page = await checkout({}, { ...query, doudou })
+      expect(text(page, '.order-lines__times')).toBe('×1')
+      expect(text(page, '.order-lines__quantity')).toBe('1')
+      expect(text(page, '.order-lines__sum').replace(/\s/g, '')).toBe('共1件，合计¥159.00')
+      expect(totals(page)).toEqual(['¥159.00', '¥ 159.00', '¥ 159.00'])
+      expect(page.last('/mall/placeOrder')!.fields.shopcount).toBe('1')
+    },
+  )
+
+  it.each(['1e999', '-5', '+159', ' 159', '0x10', '159.', '.5', 'abc', ''])(
+    'a price %j that is no plain amount shows a total of 0 and still orders',
+    async (price) => {
+      const page = await checkout({}, { ...query, price })
+      expect(totals(page)).toEqual(['¥0.00', '¥ 0.00', '¥ 0.00'])
+      expect(page.last('/mall/placeOrder')!.fields).toMatchObject({ shopcount: '2', id: '88' })
+    },
+  )
+
   it('a link without a quantity buys one', async () => {
     const { doudou: _, ...rest } = query
     const page = await checkout({}, rest)
