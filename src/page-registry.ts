@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import pageRoutes from 'virtual:page-routes'
+import { whenIdle } from '@/runtime/timers'
 
 type PageModule = { default: Component }
 
@@ -51,10 +52,6 @@ export function builtRoutes(): string[] {
   return [...built]
 }
 
-/** Runs once the browser is idle. */
-export const whenIdle: (cb: () => void) => void =
-  typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(() => cb()) : (cb) => setTimeout(cb, 200)
-const idle = whenIdle
 
 function fetchNext() {
   const route = waiting.shift()
@@ -64,7 +61,7 @@ function fetchNext() {
   }
   fetchPage(route)
     .catch(() => undefined)
-    .finally(() => idle(fetchNext))
+    .finally(() => whenIdle(fetchNext))
 }
 
 /**
@@ -77,12 +74,12 @@ export function prefetch(routes: string[], { first = false } = {}): void {
   else waiting.push(...fresh)
   if (fetching || !waiting.length) return
   fetching = true
-  idle(fetchNext)
+  whenIdle(fetchNext)
 }
 
 /** Once the browser is idle, fetches the chunks of the pages the given page can open. */
 export function prefetchLinksOf(route: string): void {
-  idle(() => {
+  whenIdle(() => {
     import('virtual:page-links')
       .then((m) => prefetch(m.default[route] ?? [], { first: true }))
       .catch(() => undefined)

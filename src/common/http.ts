@@ -3,6 +3,7 @@ import { getToken } from '@/common/utils'
 import { request } from '@/runtime/net'
 import { hideLoading, toast } from '@/runtime/feedback'
 import { currentRoute, navigation } from '@/runtime/stack/navigation'
+import { appTimers, type TimerId } from '@/runtime/timers'
 
 /** The body of every answer of the service. */
 export interface Envelope<T = unknown> {
@@ -18,9 +19,10 @@ export const JSON_HEADER: Record<string, string> = { 'Content-Type': 'applicatio
 export const LOGIN_ROUTE = 'pages/login/login'
 const HIDE_DELAY = 200
 
-let hideTimer: ReturnType<typeof setTimeout> | null = null
+// the indicator is the app's: its hide comes also when the page that asked has gone
+let hideTimer: TimerId | null = null
 function scheduleHide() {
-  hideTimer = setTimeout(() => {
+  hideTimer = appTimers.setTimeout(() => {
     hideTimer = null
     hideLoading()
   }, HIDE_DELAY)
@@ -122,8 +124,16 @@ export function recordOf<T extends object = Record<string, unknown>>(value: unkn
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null
 }
 
+/** A record merged over what the page holds: the fields it carries replace, the others stay. */
+export function carried<T extends object>(held: T, record: object | null): T {
+  if (!record) return held
+  const next = { ...held } as Record<string, unknown>
+  for (const [k, v] of Object.entries(record)) if (v !== undefined) next[k] = v
+  return next as T
+}
+
 /** For tests: forget a pending hide. */
 export function cancelPendingHide(): void {
-  if (hideTimer) clearTimeout(hideTimer)
+  appTimers.clearTimeout(hideTimer)
   hideTimer = null
 }

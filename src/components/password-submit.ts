@@ -1,5 +1,5 @@
 import { toastInfo } from '@/common/http'
-import type { Verdict } from '@/common/request'
+import { useBusy, type Verdict } from '@/common/request'
 import { toast } from '@/runtime/feedback'
 import { usePageTimers } from '@/runtime/stack/lifecycle'
 
@@ -22,7 +22,8 @@ export interface PasswordSubmit {
  */
 export function usePasswordSubmit(o: PasswordSubmit): () => Promise<void> {
   const timers = usePageTimers()
-  let waiting = false
+  const busy = useBusy()
+  /** a success waits for its landing */
   let done = false
   return async function save() {
     const problem = o.problem()
@@ -30,14 +31,9 @@ export function usePasswordSubmit(o: PasswordSubmit): () => Promise<void> {
       toast({ title: problem, icon: 'none' })
       return
     }
-    if (waiting || done) return
-    waiting = true
-    let v: Verdict
-    try {
-      v = await o.send()
-    } finally {
-      waiting = false
-    }
+    if (done) return
+    const v = await busy.run(o.send)
+    if (!v) return
     if (v.ok) {
       toast({ title: o.successText() })
       done = true

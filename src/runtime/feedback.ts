@@ -19,6 +19,11 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /**
+   * Runs at the confirm button with the dialog still open, the button taking no tap until it
+   * settles: the dialog closes as a confirm when it resolves true, and stays open otherwise.
+   */
+  onConfirm?: () => Promise<boolean> | boolean
 }
 
 export interface ModalResult {
@@ -80,6 +85,7 @@ async function showKitDialog({
   showCancel = true,
   confirmText = '确定',
   cancelText = '取消',
+  onConfirm,
 }: ModalOptions): Promise<ModalResult> {
   const [{ showDialog, closeDialog }] = await Promise.all([
     import('vant/es/dialog'),
@@ -87,10 +93,15 @@ async function showKitDialog({
   ])
   return new Promise((resolve) => {
     let done = false
+    /** settles the confirm hook's wait, when one is under way */
+    let endWait: ((close: boolean) => void) | null = null
     const finish = (confirm: boolean) => {
       if (done) return
       done = true
       releaseBack()
+      // the kit's one dialog is shown again for the next question: a close while the hook waits
+      // must not leave its button waiting
+      endWait?.(false)
       resolve({ confirm, cancel: !confirm })
     }
     const releaseBack = registerBackHandler(() => {
@@ -111,11 +122,29 @@ async function showKitDialog({
       overlayClass: 'app-dialog-overlay',
       // the browser's back button reaches the dialog as the back key, above
       closeOnPopstate: false,
+      // the kit keeps the button loading, and deaf to taps, while this waits
+      beforeClose: (action: string) => {
+        if (action !== 'confirm' || !onConfirm) return true
+        return new Promise<boolean>((settle) => {
+          endWait = settle
+          void settled(onConfirm).then(settle)
+        })
+      },
     }).then(
       () => finish(true),
       () => finish(false),
     )
   })
+}
+
+/** What a confirm hook settled to: a rejection keeps the dialog open. */
+function settled(hook: () => Promise<boolean> | boolean): Promise<boolean> {
+  return Promise.resolve()
+    .then(hook)
+    .then(
+      (close) => close === true,
+      () => false,
+    )
 }
 
 let currentToast: ToastWrapperInstance | null = null
@@ -181,6 +210,25 @@ export function toast(opts: ToastOptions): void {
 export function modal(opts: ModalOptions): Promise<ModalResult> {
   return impl().modal(opts)
 }
+
+export type ConfirmOptions = Omit<ModalOptions, 'showCancel'>
+
+/**
+ * A yes-or-no question on the app's dialog ("确定" and "取消" unless named): true when the member
+ * confirms, false for "取消", the back key, or a dialog that could not be shown. It never
+ * rejects. With `onConfirm`, "确定" runs it with the dialog open, which closes only when it
+ * resolves true (a request that must succeed first).
+ *
+ *   if (await confirm({ title: '检测超时', confirmText: '重试', cancelText: '返回首页' })) start()
+ */
+export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  try {
+    return (await modal({ confirmText: '确定', cancelText: '取消', ...options, showCancel: true })).confirm
+  } catch {
+    return false
+  }
+}
+
 export function showLoading(title?: string): void {
   impl().showLoading(title)
 }

@@ -3,6 +3,7 @@
  */
 import { computed, ref, type Ref } from 'vue'
 import { usePageTimers } from '@/runtime/stack/lifecycle'
+import type { TimerId } from '@/runtime/timers'
 
 export const LONG_PRESS_MS = 500
 
@@ -16,7 +17,7 @@ export const LONG_PRESS_MS = 500
  */
 export function useLongPress<T>(action: (arg: T) => void, ms = LONG_PRESS_MS) {
   const timers = usePageTimers()
-  let timer: ReturnType<typeof setTimeout> | null = null
+  let timer: TimerId | null = null
   let pressed = false
   function release() {
     timers.clearTimeout(timer)

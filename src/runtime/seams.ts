@@ -21,6 +21,17 @@ export interface SocketLike {
   onerror: ((ev: unknown) => void) | null
 }
 
+/** A timer's handle, as the clock gives it. */
+export type TimerId = ReturnType<typeof setTimeout>
+
+/** The browser's timers, the only ones the app's timers (`runtime/timers.ts`) run on. */
+export interface Clock {
+  setTimeout(fn: () => void, ms: number): TimerId
+  clearTimeout(id: TimerId): void
+  setInterval(fn: () => void, ms: number): TimerId
+  clearInterval(id: TimerId): void
+}
+
 export interface Seams {
   fetch: (input: Request) => Promise<Response>
   store: KeyValueStore
@@ -28,6 +39,7 @@ export interface Seams {
   userAgent: () => string
   /** leaves the app (the web edition goes back past its own history entries) */
   exit: () => void
+  clock: Clock
 }
 
 function browserStore(): KeyValueStore {
@@ -52,6 +64,14 @@ export function memoryStore(initial: Record<string, string> = {}): KeyValueStore
   }
 }
 
+// read at each call, so a clock a test installs on the globals (a fake one) is the one used
+const browserClock: Clock = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (id) => globalThis.clearTimeout(id),
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+  clearInterval: (id) => globalThis.clearInterval(id),
+}
+
 const defaults = (): Seams => ({
   fetch: (input) => globalThis.fetch(input),
   store: typeof globalThis.localStorage !== 'undefined' ? browserStore() : memoryStore(),
@@ -63,6 +83,7 @@ const defaults = (): Seams => ({
     const at = (history.state as { orvanta?: unknown } | null)?.orvanta
     history.go(-((typeof at === 'number' && at > 0 ? at : 0) + 1))
   },
+  clock: browserClock,
 })
 
 export const seams: Seams = defaults()

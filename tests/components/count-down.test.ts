@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import CountDown from '../../src/components/CountDown.vue'
-import { openPage } from '../harness/page'
+import { openPage, type OpenOptions } from '../harness/page'
 
 /** Mounts a count-down on a page's fake clock; `seconds` can be changed afterwards. */
-async function countDown(start: unknown) {
-  const page = await openPage('pages/jidi/jidi')
+async function countDown(start: unknown, options: OpenOptions = {}) {
+  const page = await openPage('pages/jidi/jidi', options)
   const seconds = ref<unknown>(start)
   let ends = 0
   const Host = defineComponent({
@@ -66,4 +66,45 @@ describe('count-down', () => {
     expect(ends()).toBe(0)
   })
 
+  it.each<[string, (ms: number) => number, Array<[number, string, number]>]>([
+    [
+      'ticks 3 ms late',
+      (ms) => ms + 3,
+      [
+        // 1.003 s gone: 898.997 s left
+        [1003, '00:14:59', 0],
+        // 600 ticks, 601.8 s gone: 298.2 s left, where counting ticks would read 00:05:00
+        [1003 * 599, '00:04:59', 0],
+        // 897 ticks, 899.691 s gone
+        [1003 * 297, '00:00:01', 0],
+        // the first tick past the deadline ends it, not the 900th
+        [1003, '00:00:00', 1],
+        [1003 * 10, '00:00:00', 1],
+      ],
+    ],
+    [
+      'a tab in the background, one tick in 10 s',
+      (ms) => Math.max(ms, 10000),
+      [
+        [10000, '00:14:50', 0],
+        [880000, '00:00:10', 0],
+        [10000, '00:00:00', 1],
+      ],
+    ],
+  ])('on timers that fire late (%s) it shows the time left to the deadline', async (_n, lateTimers, steps) => {
+    const { page, text, ends } = await countDown(900, { lateTimers })
+    for (const [ms, shown, ended] of steps) {
+      await page.advance(ms)
+      expect([text(), ends()]).toEqual([shown, ended])
+    }
+  })
+
+  it('stops when it unmounts', async () => {
+    const { page, w, ends } = await countDown(2)
+    const running = vi.getTimerCount()
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(running - 1)
+    await page.advance(5000)
+    expect(ends()).toBe(0)
+  })
 })

@@ -7,8 +7,16 @@ import { openPage } from '../harness/page'
 import '../../src/pages/jidi/jidi.vue'
 
 /** Mounts the button inside an open page, so it gets the page's timers and the harness's service. */
-async function withButton(phone: string, answer: unknown, slowIndicator = false) {
-  const page = await openPage('pages/jidi/jidi', { answers: { '/system/get/verification/code': answer } })
+async function withButton(
+  phone: string,
+  answer: unknown,
+  slowIndicator = false,
+  lateTimers?: (ms: number) => number,
+) {
+  const page = await openPage('pages/jidi/jidi', {
+    answers: { '/system/get/verification/code': answer },
+    lateTimers,
+  })
   const phoneRef = ref(phone)
   const labels: string[] = []
   const Host = defineComponent({
@@ -76,4 +84,37 @@ describe('SMS-code button', () => {
     await page.advance(200)
     expect(page.feedback.loadingLog).toEqual(expected)
   })
+
+  it.each<[string, (ms: number) => number, Array<[number, string]>]>([
+    [
+      'ticks 3 ms late',
+      (ms) => ms + 3,
+      [
+        [2003, '60秒后重新获取'],
+        [1003, '59秒后重新获取'],
+        [1003 * 58, '1秒后重新获取'],
+        [1003, '重新获取'],
+      ],
+    ],
+    [
+      'a tab in the background, one tick in 10 s',
+      (ms) => Math.max(ms, 10000),
+      [
+        [10000, '60秒后重新获取'],
+        [10000, '50秒后重新获取'],
+        [40000, '10秒后重新获取'],
+        [10000, '重新获取'],
+      ],
+    ],
+  ])(
+    'on timers that fire late (%s) the label shows the seconds left to the deadline',
+    async (_n, late, steps) => {
+      const { page, w, tap } = await withButton('13800138000', { code: '10000' }, false, late)
+      await tap()
+      for (const [ms, label] of steps) {
+        await page.advance(ms)
+        expect(w.text()).toBe(label)
+      }
+    },
+  )
 })

@@ -31,7 +31,7 @@ async function withSheet(
         wrongPassword,
         'onUpdate:show': (v: boolean) => (show.value = v),
         'onUpdate:password': (v: string) => (password.value = v),
-        onVerified: () => {
+        send: () => {
           verified++
           return onVerified?.()
         },

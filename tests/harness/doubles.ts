@@ -1,7 +1,7 @@
 /** Test doubles of the runtime's facilities. */
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../../src/runtime/feedback'
 import type { ImagePicker, PickedImage, Permissions, PermissionAnswer, Outside, Album, Clipboard, Downloads } from '../../src/runtime/device'
-import type { SocketLike } from '../../src/runtime/seams'
+import type { Clock, SocketLike } from '../../src/runtime/seams'
 import type { AppVisibility } from '../../src/runtime/app-lifecycle'
 import { registerBackHandler } from '../../src/runtime/stack/back'
 
@@ -17,8 +17,19 @@ export class VisibilityDouble implements AppVisibility {
   }
 }
 
+/** The test's clock (the fake timers), each timer taking `delay(ms)` for the `ms` it asks. */
+export function lateClock(delay: (ms: number) => number): Clock {
+  return {
+    setTimeout: (fn, ms) => globalThis.setTimeout(fn, delay(ms)),
+    clearTimeout: (id) => globalThis.clearTimeout(id),
+    setInterval: (fn, ms) => globalThis.setInterval(fn, delay(ms)),
+    clearInterval: (id) => globalThis.clearInterval(id),
+  }
+}
+
 export interface OpenModal extends ModalOptions {
-  confirm(): void
+  /** the confirm button: with `onConfirm` the dialog stays until it resolves true, deaf to taps meanwhile */
+  confirm(): Promise<void>
   cancel(): void
 }
 
@@ -47,7 +58,19 @@ export class FeedbackRecorder implements Feedback {
         releaseBack()
         resolve({ confirm, cancel: !confirm })
       }
-      const entry: OpenModal = { ...opts, confirm: () => close(true), cancel: () => close(false) }
+      let waiting = false
+      const confirm = async () => {
+        if (!opts.onConfirm) return close(true)
+        if (waiting) return
+        waiting = true
+        // like the kit's, a hook that rejects keeps the dialog open
+        const done = await Promise.resolve()
+          .then(opts.onConfirm)
+          .then((close) => close === true, () => false)
+        waiting = false
+        if (done) close(true)
+      }
+      const entry: OpenModal = { ...opts, confirm, cancel: () => close(false) }
       const releaseBack = registerBackHandler(() => {
         if (opts.showCancel !== false) close(false)
         return true

@@ -27,7 +27,7 @@ import { cancelPendingHide } from '../../src/common/http'
 import { handlers as sandboxHandlers, resetSandbox } from '../../sandbox/index'
 import { acceptToken } from '../../sandbox/kit'
 import i18n from '../../src/lang'
-import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble, VisibilityDouble } from './doubles'
+import { FeedbackRecorder, lateClock, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble, VisibilityDouble } from './doubles'
 import { watchAppVisibility } from '../../src/runtime/app-lifecycle'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
@@ -72,6 +72,12 @@ export interface OpenOptions {
   canvas?: CanvasDouble
   /** a component shown for the route in place of its page file */
   component?: Component
+  /**
+   * Timers that fire late, as a busy phone's do: the delay each timer takes for the one asked
+   * (`(ms) => ms + 3` fires a 1000 ms tick at 1003 ms; `(ms) => Math.max(ms, 10000)` is a tab in
+   * the background). The clock itself keeps time.
+   */
+  lateTimers?: (ms: number) => number
 }
 
 export const NO_ANSWER = Symbol('no answer')
@@ -377,6 +383,7 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     visibility: page.visibility,
     liveness: page.liveness,
     faceCapture: page.faceCapture,
+    ...(options.lateTimers ? { clock: lateClock(options.lateTimers) } : {}),
   })
   // the app's hide and show reach the page on top as they do in the app
   page.stopWatching = watchAppVisibility({ show: () => {}, hide: () => {} })

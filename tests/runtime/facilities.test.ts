@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { kitFeedback } from '../../src/runtime/feedback'
+import { confirm, kitFeedback, type Feedback } from '../../src/runtime/feedback'
 import { offerBackToPopups } from '../../src/runtime/stack/back'
 import { getStorage, getStorageSync, setStorageSync } from '../../src/runtime/storage'
 import { connectSocket, downloadFile } from '../../src/runtime/net'
@@ -77,6 +77,68 @@ describe('dialogs on the screen kit', () => {
     expect(await second).toEqual({ confirm: true, cancel: false })
     // closed, the dialogs leave the back key to the page
     expect(offerBackToPopups()).toBe(false)
+  })
+
+  it('with a confirm hook "确定" keeps the dialog open, deaf to taps, until the hook says true', async () => {
+    const answers: Array<(close: boolean) => void> = []
+    const hook = vi.fn(() => new Promise<boolean>((r) => answers.push(r)))
+    const asked = kitFeedback.modal({ content: '确认是否继续激活，该账号！', onConfirm: hook })
+    await until(() => shownDialogs().length === 1)
+    const confirmButton = () => shownDialogs()[0].querySelector<HTMLElement>('.van-dialog__confirm')!
+    // two taps are two events, the screen drawn between them
+    const tap = async () => {
+      confirmButton().click()
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    await tap()
+    await tap()
+    expect(hook).toHaveBeenCalledTimes(1)
+    answers[0](false)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(shownDialogs()).toHaveLength(1)
+    await tap()
+    expect(hook).toHaveBeenCalledTimes(2)
+    answers[1](true)
+    expect(await asked).toEqual({ confirm: true, cancel: false })
+    expect(offerBackToPopups()).toBe(false)
+  })
+
+  it('a dialog closed while its confirm hook waits leaves the next dialog\'s button working', async () => {
+    // the kit's one dialog as a fresh app has it
+    vi.resetModules()
+    const { kitFeedback } = await import('../../src/runtime/feedback')
+    const { offerBackToPopups } = await import('../../src/runtime/stack/back')
+    const hook = vi.fn(() => new Promise<boolean>(() => {}))
+    const asked = kitFeedback.modal({ content: 'first', onConfirm: hook })
+    await until(() => shownDialogs().some((e) => e.textContent?.includes('first')))
+    await new Promise((r) => setTimeout(r, 20))
+    shownDialogs()[0].querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await until(() => hook.mock.calls.length === 1)
+    expect(hook).toHaveBeenCalledTimes(1)
+    expect(offerBackToPopups()).toBe(true)
+    expect(await asked).toEqual({ confirm: false, cancel: true })
+
+    const next = kitFeedback.modal({ content: 'second' })
+    await until(() => shownDialogs().some((e) => e.textContent?.includes('second')))
+    await new Promise((r) => setTimeout(r, 20))
+    shownDialogs()[0].querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    const stuck = new Promise((r) => setTimeout(() => r('still waiting'), 300))
+    expect(await Promise.race([next, stuck])).toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('confirm', () => {
+  it.each<[string, Feedback['modal'], boolean]>([
+    ['a confirm', async () => ({ confirm: true, cancel: false }), true],
+    ['a cancel', async () => ({ confirm: false, cancel: true }), false],
+    ['a dialog that could not be shown', () => Promise.reject(new Error('no kit')), false],
+  ])('reads %s as %s, never rejects, and always offers a cancel', async (_n, modal, yes) => {
+    const feedback = new FeedbackRecorder()
+    const asked: unknown[] = []
+    feedback.modal = (opts) => (asked.push(opts), modal(opts))
+    installRuntime({ feedback })
+    expect(await confirm({ title: '检测超时', confirmText: '重试', cancelText: '返回首页', showCancel: false } as never)).toBe(yes)
+    expect(asked).toEqual([{ title: '检测超时', confirmText: '重试', cancelText: '返回首页', showCancel: true }])
   })
 })
 

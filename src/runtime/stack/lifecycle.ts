@@ -3,9 +3,10 @@
  * component is rendered for; outside a page they do nothing.
  */
 
-import { inject } from 'vue'
+import { getCurrentScope, inject, onScopeDispose } from 'vue'
 import { PAGE_CONTEXT, contextOf, navigationFrom, topEntry, type Navigation, type PageContext } from '@/runtime/stack/navigation'
 import type { Query } from '@/runtime/stack/resolve'
+import { timerGroup, type Timers } from '@/runtime/timers'
 
 function page(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined)
@@ -67,54 +68,19 @@ export function usePageAlive(): () => boolean {
   return () => !ctx || contextOf(ctx.entry.id) === ctx
 }
 
-export interface PageTimers {
-  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
-  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>
-  clearTimeout(id: ReturnType<typeof setTimeout> | null | undefined): void
-  clearInterval(id: ReturnType<typeof setInterval> | null | undefined): void
-  clearAll(): void
-}
+/** The timers of a page (`runtime/timers.ts`). */
+export type PageTimers = Timers
 
-/** Timers owned by the calling page: all of them stop when the page unloads. */
+/**
+ * Timers owned by the calling page: all of them stop when the page unloads, and a timer that
+ * falls due after that (one a late answer started) never runs. Called in a component's setup,
+ * the timers it started also stop when that component unmounts (a closed popup's count-down, the
+ * long press of a row that went away). Outside a page they are bound to the component alone.
+ */
 export function usePageTimers(): PageTimers {
   const ctx = page()
-  const timers = ctx?.timers ?? new Set<ReturnType<typeof setTimeout>>()
-  const intervals = ctx?.intervals ?? new Set<ReturnType<typeof setInterval>>()
-  // a timer started after the page unloaded (by a late answer) never runs
-  const closed = () => !!ctx && contextOf(ctx.entry.id) !== ctx
-  return {
-    setTimeout(fn, ms) {
-      const id = setTimeout(() => {
-        timers.delete(id)
-        if (!closed()) fn()
-      }, ms)
-      timers.add(id)
-      return id
-    },
-    setInterval(fn, ms) {
-      const id = setInterval(() => {
-        if (!closed()) return fn()
-        clearInterval(id)
-        intervals.delete(id)
-      }, ms)
-      intervals.add(id)
-      return id
-    },
-    clearTimeout(id) {
-      if (id == null) return
-      clearTimeout(id)
-      timers.delete(id)
-    },
-    clearInterval(id) {
-      if (id == null) return
-      clearInterval(id)
-      intervals.delete(id)
-    },
-    clearAll() {
-      for (const t of timers) clearTimeout(t)
-      for (const t of intervals) clearInterval(t)
-      timers.clear()
-      intervals.clear()
-    },
-  }
+  const timers = timerGroup(() => !ctx || contextOf(ctx.entry.id) === ctx, ctx?.timers)
+  // a page's own setup is disposed after its unload, which stopped them already
+  if (getCurrentScope()) onScopeDispose(() => timers.clearAll())
+  return timers
 }

@@ -17,6 +17,7 @@ import { apply, emptyStack, liveEntries, top, routesOf, type Entry, type Operati
 import { resolveTarget, type Target } from '@/runtime/stack/resolve'
 import { offerBackToPopups } from '@/runtime/stack/back'
 import { seams } from '@/runtime/seams'
+import { timerGroup, type Timers } from '@/runtime/timers'
 
 type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress'
 
@@ -25,8 +26,8 @@ export interface PageContext {
   hooks: { [K in HookName]: Array<(arg?: unknown) => unknown> }
   attached: boolean
   loaded: boolean
-  timers: Set<ReturnType<typeof setTimeout>>
-  intervals: Set<ReturnType<typeof setInterval>>
+  /** the page's timers, its components' among them: all stop when the page unloads */
+  timers: Timers
   /** work that waits for this page's first show (the unload of the pages it replaced) */
   afterShow: Array<() => void>
   /** called by the page host once the page has mounted */
@@ -96,8 +97,7 @@ function createContext(entry: Entry): PageContext {
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
     attached: false,
     loaded: false,
-    timers: new Set(),
-    intervals: new Set(),
+    timers: timerGroup(() => contexts.get(entry.id) === ctx),
     afterShow: [],
     attach() {
       if (ctx.attached || !contexts.has(entry.id)) return
@@ -127,8 +127,7 @@ function closeContext(entry: Entry) {
   if (!ctx) return
   ctx.abandon()
   if (ctx.attached) run(ctx, 'unload')
-  for (const t of ctx.timers) clearTimeout(t)
-  for (const t of ctx.intervals) clearInterval(t)
+  ctx.timers.clearAll()
   contexts.delete(entry.id)
   openingAnimations.delete(entry.id)
 }

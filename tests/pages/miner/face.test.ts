@@ -318,6 +318,16 @@ describe('liveness page: the verdict', () => {
     expect(page.feedback.loadingVisible).toBe(false)
   })
 
+  it('the slow-service indicator of "00001" is hidden 200 ms later also when the member has left the page', async () => {
+    const page = await open({ answer: () => ({ code: '00001' }) })
+    await page.liveness.emit(checked())
+    expect(page.feedback.loadingVisible).toBe(true)
+    await page.back()
+    expect(page.routes()).toEqual([HOME])
+    await page.advance(200)
+    expect(page.feedback.loadingVisible).toBe(false)
+  })
+
   it('no answer shows nothing and keeps cardInfo and the page', async () => {
     const page = await open({ answer: NO_ANSWER })
     await page.liveness.emit(checked())
