@@ -47,6 +47,8 @@ const contexts = new Map<number, PageContext>()
 /** the opening animation of each entry, and the closing animation asked for by a back */
 export const openingAnimations = new Map<number, EntryAnimation>()
 export const closingAnimations = new Map<number, EntryAnimation>()
+/** entries a push or a replace opened: their frame takes no input until the page has settled */
+export const arriving = new Set<number>()
 
 let lastId = 0
 const nextId = () => ++lastId
@@ -131,6 +133,7 @@ function closeContext(entry: Entry) {
   for (const t of ctx.intervals) clearInterval(t)
   contexts.delete(entry.id)
   openingAnimations.delete(entry.id)
+  arriving.delete(entry.id)
 }
 
 function commit(op: Operation, animation?: EntryAnimation): boolean {
@@ -146,6 +149,7 @@ function commit(op: Operation, animation?: EntryAnimation): boolean {
   }
   if (out.created) {
     createContext(out.created)
+    if (op.kind === 'push' || op.kind === 'replace') arriving.add(out.created.id)
     const routeAnim = routeEntry(out.created.route)?.animation
     const anim = animation ?? routeAnim
     if (anim && (op.kind === 'push' || op.kind === 'replace')) {
@@ -310,6 +314,7 @@ export function resetStack(): void {
   stackState.value = emptyStack()
   openingAnimations.clear()
   closingAnimations.clear()
+  arriving.clear()
   listeners.clear()
   shownOnce = false
   firstShown.length = 0
