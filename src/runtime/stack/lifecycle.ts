@@ -6,6 +6,7 @@
 import { inject } from 'vue'
 import { PAGE_CONTEXT, contextOf, navigationFrom, topEntry, type Navigation, type PageContext } from '@/runtime/stack/navigation'
 import type { Query } from '@/runtime/stack/resolve'
+import { unseen } from '@/runtime/feedback'
 
 function page(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined)
@@ -67,6 +68,17 @@ export function usePageAlive(): () => boolean {
   return () => !ctx || contextOf(ctx.entry.id) === ctx
 }
 
+/**
+ * True while the calling page is the one in front: open and on top (a covered page, a tab page
+ * whose tab is not the one shown, and a closed page are not). Outside a page it is always true.
+ * Its toasts, dialogs and loading indicator show only then; the page-bound requests and timers
+ * hand the page what comes while it is not in front `unseen` (runtime/feedback.ts).
+ */
+export function usePageInFront(): () => boolean {
+  const ctx = page()
+  return () => !ctx || (contextOf(ctx.entry.id) === ctx && topEntry()?.id === ctx.entry.id)
+}
+
 export interface PageTimers {
   setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>
@@ -82,18 +94,21 @@ export function usePageTimers(): PageTimers {
   const intervals = ctx?.intervals ?? new Set<ReturnType<typeof setInterval>>()
   // a timer started after the page unloaded (by a late answer) never runs
   const closed = () => !!ctx && contextOf(ctx.entry.id) !== ctx
+  // one that comes while the page is not in front runs unseen: its feedback shows nothing
+  const inFront = usePageInFront()
+  const fire = (fn: () => void) => (inFront() ? fn() : unseen(fn))
   return {
     setTimeout(fn, ms) {
       const id = setTimeout(() => {
         timers.delete(id)
-        if (!closed()) fn()
+        if (!closed()) fire(fn)
       }, ms)
       timers.add(id)
       return id
     },
     setInterval(fn, ms) {
       const id = setInterval(() => {
-        if (!closed()) return fn()
+        if (!closed()) return fire(fn)
         clearInterval(id)
         intervals.delete(id)
       }, ms)
