@@ -201,13 +201,50 @@ function impl(): Feedback {
 }
 
 /**
+ * A page's toasts, dialogs and loading indicator show only while that page is in front. The
+ * page-bound requests and timers know their page: what they hand back to a page that is covered
+ * (or whose tab is not the one shown) runs `unseen`, and the feedback it asks for shows nothing.
+ * What it does to the page's state is kept.
+ */
+let unseenRuns = 0
+/**
+ * How long an unseen run lasts after `fn` returns, in turns of the microtask queue: long enough
+ * for the page's code that awaited the answer to run, through a few shared helpers. All of them
+ * belong to the same turn of the event loop: a tap, a timer or an answer that comes later runs in
+ * a turn of its own, and is shown as its page stands.
+ */
+const UNSEEN_TURNS = 64
+
+/** Runs `fn` and the continuation it wakes with no feedback shown. */
+export function unseen<T>(fn: () => T): T {
+  unseenRuns++
+  let turns = UNSEEN_TURNS
+  const turn = () => {
+    if (--turns > 0) queueMicrotask(turn)
+    else unseenRuns--
+  }
+  try {
+    return fn()
+  } finally {
+    queueMicrotask(turn)
+  }
+}
+
+/** True while the code that runs is a covered page's: its feedback shows nothing. */
+export function feedbackUnseen(): boolean {
+  return unseenRuns > 0
+}
+
+/**
  * A toast. The icon is "success" unless given, like the platform's; pages that want a plain
  * text toast pass `icon: 'none'`.
  */
 export function toast(opts: ToastOptions): void {
-  impl().toast(opts)
+  if (!feedbackUnseen()) impl().toast(opts)
 }
+/** A dialog; one asked for by a page that is not in front shows nothing and answers as a cancel. */
 export function modal(opts: ModalOptions): Promise<ModalResult> {
+  if (feedbackUnseen()) return Promise.resolve({ confirm: false, cancel: true })
   return impl().modal(opts)
 }
 
@@ -230,7 +267,7 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
 }
 
 export function showLoading(title?: string): void {
-  impl().showLoading(title)
+  if (!feedbackUnseen()) impl().showLoading(title)
 }
 export function hideLoading(): void {
   impl().hideLoading()

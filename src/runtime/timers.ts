@@ -32,9 +32,14 @@ const held = new WeakMap<Timers, Held>()
 /**
  * Timers that run only while `open()` holds: a timer that falls due once it no longer holds does
  * nothing, and an interval stops itself then. Each timer is held by `within` too, so that clearing
- * those stops it as well (a page's unload stops the timers of its components).
+ * those stops it as well (a page's unload stops the timers of its components). `fire` runs each
+ * timer's work (a page's runs unseen while the page is not in front).
  */
-export function timerGroup(open: () => boolean = () => true, within?: Timers): Timers {
+export function timerGroup(
+  open: () => boolean = () => true,
+  within?: Timers,
+  fire: (fn: () => void) => void = (fn) => fn(),
+): Timers {
   const own: Held = { timeouts: new Set(), intervals: new Set() }
   const outer = within ? held.get(within) : undefined
   const holders = outer ? [own, outer] : [own]
@@ -44,14 +49,14 @@ export function timerGroup(open: () => boolean = () => true, within?: Timers): T
     setTimeout(fn, ms) {
       const id = seams.clock.setTimeout(() => {
         drop('timeouts', id)
-        if (open()) fn()
+        if (open()) fire(fn)
       }, ms)
       hold('timeouts', id)
       return id
     },
     setInterval(fn, ms) {
       const id = seams.clock.setInterval(() => {
-        if (open()) return fn()
+        if (open()) return fire(fn)
         seams.clock.clearInterval(id)
         drop('intervals', id)
       }, ms)

@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest'
-import { call, useBusy, verdictOf } from '../../src/common/request'
-import { recordsOf } from '../../src/common/http'
-import { NO_ANSWER, openPage } from '../harness/page'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { call, useBusy, usePageCalls, verdictOf, type Verdict } from '../../src/common/request'
+import { recordsOf, toastInfo } from '../../src/common/http'
+import { modal, toast } from '../../src/runtime/feedback'
+import { usePageTimers } from '../../src/runtime/stack/lifecycle'
+import { NO_ANSWER, openPage, preloadPages, type OpenedPage } from '../harness/page'
+import { deferred, flush } from '../harness/deferred'
+import { navigation } from '../../src/runtime/stack/navigation'
+import { forgetCategoryTabs } from '../../src/pages/shangcheng/shangcheng.vue'
 // the pages this file opens, loaded ahead: their first load is not counted in a test's time
 import '../../src/pages/jidi/jidi.vue'
 
@@ -73,5 +79,118 @@ describe('recordsOf', () => {
     [undefined, []],
   ])('%j', (value, records) => {
     expect(recordsOf(value)).toEqual(records)
+  })
+})
+
+describe("a page's feedback shows only while that page is in front", () => {
+  const MALL = 'pages/shangcheng/shangcheng'
+  const HOME = 'pages/first/first'
+  const SLOW = '服务器链接较慢，请稍后再试'
+  beforeAll(() => preloadPages(MALL, HOME, 'pages/getmy/getmy', 'pages/kefulala/kefulala'), 60000)
+
+  const shows = (page: OpenedPage) => [
+    ...page.feedback.toasts.map((t) => t.title),
+    ...page.feedback.modals.map((m) => `dialog:${m.content}`),
+    ...page.feedback.loadingLog.filter((l) => l.startsWith('show')),
+  ]
+  /** a tap while an answer is held back: the harness's own click would wait for it */
+  const tapNow = async (page: OpenedPage, target: string) => {
+    await page.locate(target).trigger('click')
+    await flush()
+  }
+  /** the clock moves on while an answer is held back */
+  const later = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms)
+    await flush()
+  }
+
+  it.each([
+    ['a refusal', { code: '20001', info: '分类加载失败' }, []],
+    ['"00001"', { code: '00001', info: '服务器繁忙' }, []],
+    ['the goods', { code: '10000', info: '成功', data: [{ id: 31, name: '美妆一号', price: '9.00', price1: '5.00' }] }, ['美妆一号']],
+  ])('a Mall category load answered with %s 2.5 s late, after the switch to "首页": nothing shows over the Home tab, and the Mall tab holds what came', async (_, answer, goods) => {
+    forgetCategoryTabs()
+    const list = deferred(answer)
+    const page = await openPage(MALL, {
+      storage: { token: 'tok' },
+      answers: {
+        '/mall/recommend': { code: '10000', data: { category: [{ catename: '推荐', cateid: 1 }, { catename: '美妆', cateid: 3 }], goods1: [], goods2: [] } },
+        '/mall/MallList': list.answer,
+      },
+    })
+    await tapNow(page, '美妆')
+    expect(page.sent('/mall/MallList').map((r) => r.fields.id)).toEqual(['3'])
+    await page.wrapper.find(`[data-tab="${HOME}"]`).trigger('click')
+    await flush()
+    expect(page.route).toBe(HOME)
+    page.feedback.forget()
+    await later(2500)
+    list.release()
+    await later(0)
+    expect(shows(page)).toEqual([])
+
+    await page.wrapper.find(`[data-tab="${MALL}"]`).trigger('click')
+    await page.settle()
+    expect(page.top.find('.shangcheng__tab--on').text()).toBe('美妆')
+    expect(page.top.findAll('.shangcheng__pane--category .goods-card__name').map((n) => n.text())).toEqual(goods)
+    await page.advance(1000)
+    expect(shows(page)).toEqual([])
+  })
+
+  /**
+   * A page whose button loads one record through a shared helper and tells what came: a
+   * refusal's info as a toast, a record in a dialog; a timer of the page toasts 3 s after the tap.
+   */
+  const Late = defineComponent({
+    setup() {
+      const calls = usePageCalls()
+      const timers = usePageTimers()
+      const held = ref('')
+      const viaHelper = async (): Promise<Verdict> => {
+        const v = await calls.call('/late')
+        return v
+      }
+      async function load() {
+        timers.setTimeout(() => toast({ title: '三秒到了', icon: 'none' }), 3000)
+        const v = await viaHelper()
+        if (v.refused) toastInfo(v.answer)
+        if (!v.ok) return
+        held.value = String(v.data)
+        const answer = await modal({ content: String(v.data) })
+        held.value += answer.confirm ? ':confirmed' : ':cancelled'
+      }
+      return () => h('div', [h('button', { class: 'late__go', onClick: load }, '取'), h('div', { class: 'late' }, held.value)])
+    },
+  })
+
+  it.each([
+    ['a refusal', { code: '20001', info: '稍后再试' }, '', ['稍后再试', '三秒到了']],
+    ['"00001"', { code: '00001', info: '忙' }, '', [`show:${SLOW}`, '忙', '三秒到了']],
+    ['a record', { code: '10000', data: '记录' }, '记录', ['dialog:记录', '三秒到了']],
+  ])('%s that comes while the page is covered shows nothing, and lands in its state; in front it shows', async (_, answer, held, inFront) => {
+    for (const covered of [true, false]) {
+      const record = deferred(answer)
+      const page = await openPage('pages/getmy/getmy', { component: Late, answers: { '/late': record.answer } })
+      await tapNow(page, '.late__go')
+      if (covered) {
+        navigation.push('/pages/kefulala/kefulala')
+        await flush()
+      }
+      page.feedback.forget()
+      await later(2000)
+      record.release()
+      await later(1000)
+      // what is shown by anyone else (the page on top, the app) still shows, at once
+      toast({ title: '别处的', icon: 'none' })
+      expect([...shows(page)].sort()).toEqual([...(covered ? [] : inFront), '别处的'].sort())
+      await page.settle()
+      if (covered) {
+        await page.back()
+        expect(page.top.find('.late').text()).toBe(held === '' ? '' : `${held}:cancelled`)
+        expect(shows(page)).toEqual(['别处的'])
+      } else {
+        expect(page.top.find('.late').text()).toBe(held)
+      }
+    }
   })
 })

@@ -205,26 +205,33 @@ export class SocketDouble implements SocketLike {
 }
 
 /**
- * The payment service's double: answers each `pay` from a queue of scripted outcomes ('success',
- * 'failure' or 'cancel', which the platform reports as a failure), after an optional delay on the
- * fake clock; with an empty queue it answers 'failure'. `calls` records what the pages handed over.
+ * The payment service's double: answers each `pay` from a queue of scripted reports, handed to
+ * the runtime as the platform would hand them ('success', 'failure', 'cancel', or any other
+ * value: nothing, `true`, ...), after an optional delay on the fake clock; a `PaymentThrow` makes
+ * the service throw. With an empty queue it reports 'failure'. `calls` records what the pages
+ * handed over.
  */
 export class PaymentDouble {
   calls: Array<{ provider: string; orderInfo: unknown }> = []
-  private queue: Array<{ outcome: 'success' | 'failure' | 'cancel'; delay: number }> = []
+  private queue: Array<{ report: unknown; delay: number }> = []
 
-  /** Scripts the next answer. */
-  answer(outcome: 'success' | 'failure' | 'cancel', delay = 0): void {
-    this.queue.push({ outcome, delay })
+  /** Scripts the next report. */
+  answer(report: unknown, delay = 0): void {
+    this.queue.push({ report, delay })
   }
 
-  pay(request: { provider: string; orderInfo: unknown }): Promise<'success' | 'failure'> {
+  pay(request: { provider: string; orderInfo: unknown }): Promise<unknown> {
     this.calls.push({ provider: request.provider, orderInfo: request.orderInfo })
-    const next = this.queue.shift() ?? { outcome: 'failure' as const, delay: 0 }
-    const outcome = next.outcome === 'success' ? 'success' : 'failure'
-    return new Promise((resolve) => {
-      if (next.delay > 0) setTimeout(() => resolve(outcome), next.delay)
-      else resolve(outcome)
+    const next = this.queue.length ? this.queue.shift()! : { report: 'failure', delay: 0 }
+    return new Promise((resolve, reject) => {
+      const report = () => (next.report instanceof PaymentThrow ? reject(next.report.error) : resolve(next.report))
+      if (next.delay > 0) setTimeout(report, next.delay)
+      else report()
     })
   }
+}
+
+/** A scripted report that makes the payment service throw. */
+export class PaymentThrow {
+  constructor(readonly error: unknown = new Error('requestPayment:fail')) {}
 }

@@ -23,6 +23,7 @@ import {
   topEntry,
 } from '../../src/runtime/stack/navigation'
 import { clearBackHandlers } from '../../src/runtime/stack/back'
+import { settleOpeningPages } from '../../src/runtime/stack/input-gate'
 import { cancelPendingHide } from '../../src/common/http'
 import { handlers as sandboxHandlers, resetSandbox } from '../../sandbox/index'
 import { acceptToken } from '../../sandbox/kit'
@@ -98,14 +99,21 @@ function track<T>(p: Promise<T>): Promise<T> {
 
 const realImmediate = globalThis.setImmediate
 
-/** Lets every pending promise, page load and answer run (the fake clock stands still). */
-export async function settle(): Promise<void> {
+/**
+ * Lets every pending promise, page load and answer run (the fake clock stands still). Then the
+ * pages still opening settle, as they would have before a member's next deliberate tap; with
+ * `{ opening: true }` they stay as they are, for the second tap of a double tap.
+ */
+export async function settle(options: { opening?: boolean } = {}): Promise<void> {
   const start = performance.now()
   let quiet = 0
   while (performance.now() - start < 10000) {
     await new Promise<void>((r) => realImmediate(r))
     if (pendingWork === 0) {
-      if (++quiet > 5) return
+      if (++quiet > 5) {
+        if (!options.opening) settleOpeningPages()
+        return
+      }
     } else quiet = 0
   }
   throw new Error('the page did not settle within 10 s')
@@ -258,6 +266,28 @@ export class OpenedPage {
     const el = this.locate(target)
     await el.trigger('click')
     await settle()
+  }
+
+  /**
+   * A member's double tap: a touch tap on `first`, and straight after it, before a page the first
+   * tap opened has settled, a second tap on `second` of the page then on top (`first` again when
+   * absent), as the same finger landing where it was.
+   */
+  async doubleTap(first: string, second = first): Promise<void> {
+    await this.tap(first)
+    await settle({ opening: true })
+    await this.tap(second)
+    await settle()
+  }
+
+  /** One touch tap (press, release, click), with the page still opening left as it is. */
+  async tap(target: string): Promise<void> {
+    const el = this.locate(target)
+    await el.trigger('pointerdown', { pointerType: 'touch', isPrimary: true, buttons: 1 })
+    await el.trigger('touchstart')
+    await el.trigger('pointerup', { pointerType: 'touch', isPrimary: true })
+    await el.trigger('touchend')
+    await el.trigger('click', { detail: 1 })
   }
 
   /** Types into an input or textarea of the top page. */

@@ -7,6 +7,7 @@ import { getCurrentScope, inject, onScopeDispose } from 'vue'
 import { PAGE_CONTEXT, contextOf, navigationFrom, topEntry, type Navigation, type PageContext } from '@/runtime/stack/navigation'
 import type { Query } from '@/runtime/stack/resolve'
 import { timerGroup, type Timers } from '@/runtime/timers'
+import { unseen } from '@/runtime/feedback'
 
 function page(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined)
@@ -68,6 +69,17 @@ export function usePageAlive(): () => boolean {
   return () => !ctx || contextOf(ctx.entry.id) === ctx
 }
 
+/**
+ * True while the calling page is the one in front: open and on top (a covered page, a tab page
+ * whose tab is not the one shown, and a closed page are not). Outside a page it is always true.
+ * Its toasts, dialogs and loading indicator show only then; the page-bound requests and timers
+ * hand the page what comes while it is not in front `unseen` (runtime/feedback.ts).
+ */
+export function usePageInFront(): () => boolean {
+  const ctx = page()
+  return () => !ctx || (contextOf(ctx.entry.id) === ctx && topEntry()?.id === ctx.entry.id)
+}
+
 /** The timers of a page (`runtime/timers.ts`). */
 export type PageTimers = Timers
 
@@ -79,7 +91,10 @@ export type PageTimers = Timers
  */
 export function usePageTimers(): PageTimers {
   const ctx = page()
-  const timers = timerGroup(() => !ctx || contextOf(ctx.entry.id) === ctx, ctx?.timers)
+  // one that comes while the page is not in front runs unseen: its feedback shows nothing
+  const inFront = usePageInFront()
+  const fire = (fn: () => void) => (inFront() ? fn() : unseen(fn))
+  const timers = timerGroup(() => !ctx || contextOf(ctx.entry.id) === ctx, ctx?.timers, fire)
   // a page's own setup is disposed after its unload, which stopped them already
   if (getCurrentScope()) onScopeDispose(() => timers.clearAll())
   return timers

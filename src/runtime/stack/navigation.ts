@@ -48,6 +48,8 @@ const contexts = new Map<number, PageContext>()
 /** the opening animation of each entry, and the closing animation asked for by a back */
 export const openingAnimations = new Map<number, EntryAnimation>()
 export const closingAnimations = new Map<number, EntryAnimation>()
+/** entries a push or a replace opened: their frame takes no input until the page has settled */
+export const arriving = new Set<number>()
 
 let lastId = 0
 const nextId = () => ++lastId
@@ -130,6 +132,7 @@ function closeContext(entry: Entry) {
   ctx.timers.clearAll()
   contexts.delete(entry.id)
   openingAnimations.delete(entry.id)
+  arriving.delete(entry.id)
 }
 
 function commit(op: Operation, animation?: EntryAnimation): boolean {
@@ -145,6 +148,7 @@ function commit(op: Operation, animation?: EntryAnimation): boolean {
   }
   if (out.created) {
     createContext(out.created)
+    if (op.kind === 'push' || op.kind === 'replace') arriving.add(out.created.id)
     const routeAnim = routeEntry(out.created.route)?.animation
     const anim = animation ?? routeAnim
     if (anim && (op.kind === 'push' || op.kind === 'replace')) {
@@ -309,6 +313,7 @@ export function resetStack(): void {
   stackState.value = emptyStack()
   openingAnimations.clear()
   closingAnimations.clear()
+  arriving.clear()
   listeners.clear()
   shownOnce = false
   firstShown.length = 0
