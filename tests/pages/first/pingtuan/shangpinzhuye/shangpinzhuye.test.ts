@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { openPage, type Answer, type OpenedPage, preloadPages } from '../../../harness/page'
-import { topEntry } from '../../../../src/runtime/stack/navigation'
+import { openPage, type Answer, type OpenedPage, preloadPages } from '../../../../harness/page'
+import { topEntry } from '../../../../../src/runtime/stack/navigation'
 
 const ROUTE = 'pages/first/pingtuan/shangpinzhuye/shangpinzhuye'
 const VARIANT_PAGE = 'pages/guigetanchuang/guigetanchuang'

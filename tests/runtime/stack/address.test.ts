@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addressOf, readAddress } from '../../src/runtime/stack/address'
-import { rpxToCss } from '../../scripts/rpx'
+import { addressOf, readAddress } from '../../../src/runtime/stack/address'
+import { rpxToCss } from '../../../scripts/rpx'
 
 describe('page addresses', () => {
   it.each([

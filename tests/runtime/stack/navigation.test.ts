@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '../../src/runtime/stack/PageHost.vue'
+import PageHost from '../../../src/runtime/stack/PageHost.vue'
 import {
   currentRoutes,
   navigation,
@@ -9,10 +9,10 @@ import {
   resetStack,
   startStack,
   topEntry,
-} from '../../src/runtime/stack/navigation'
-import { addressOf } from '../../src/runtime/stack/address'
-import { watchAppVisibility } from '../../src/runtime/app-lifecycle'
-import { registerBackHandler, clearBackHandlers } from '../../src/runtime/stack/back'
+} from '../../../src/runtime/stack/navigation'
+import { addressOf } from '../../../src/runtime/stack/address'
+import { watchAppVisibility } from '../../../src/runtime/app-lifecycle'
+import { registerBackHandler, clearBackHandlers } from '../../../src/runtime/stack/back'
 import {
   onBackPress,
   onHide,
@@ -23,10 +23,10 @@ import {
   useNavigation,
   usePageRoute,
   usePageTimers,
-} from '../../src/runtime/stack/lifecycle'
-import { installRuntime, resetRuntime } from '../../src/runtime/seams'
-import { settle } from '../harness/page'
-import { VisibilityDouble } from '../harness/doubles'
+} from '../../../src/runtime/stack/lifecycle'
+import { installRuntime, resetRuntime } from '../../../src/runtime/seams'
+import { settle } from '../../harness/page'
+import { VisibilityDouble } from '../../harness/doubles'
 
 const log: string[] = []
 let keepOnBack = false
@@ -194,7 +194,7 @@ describe('page lifecycle', () => {
   })
 
   it('tells once, when the first page has rendered', async () => {
-    const { onFirstPageShown } = await import('../../src/runtime/stack/navigation')
+    const { onFirstPageShown } = await import('../../../src/runtime/stack/navigation')
     let told = 0
     onFirstPageShown(() => told++)
     startStack('pages/first/first')

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '../../src/runtime/seams'
 import { currentRoutes, pressBack } from '../../src/runtime/stack/navigation'
-import { launch, UA } from './launch'
+import { launch, UA } from '../harness/launch'
 
 vi.hoisted(() => {
   vi.stubEnv('VITE_STORE_HOST', 'store.example')

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useBackClose } from '../../src/runtime/stack/back-close'
-import { offerBackToPopups } from '../../src/runtime/stack/back'
-import { openPage } from '../harness/page'
+import { useBackClose } from '../../../src/runtime/stack/back-close'
+import { offerBackToPopups } from '../../../src/runtime/stack/back'
+import { openPage } from '../../harness/page'
 
 /** A component with one popup the back key closes. */
 function popupHost(open: ReturnType<typeof ref<boolean>>) {

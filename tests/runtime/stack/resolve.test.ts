@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildQuery, parseQuery, resolveTarget } from '../../src/runtime/stack/resolve'
+import { buildQuery, parseQuery, resolveTarget } from '../../../src/runtime/stack/resolve'
 
 describe('resolving a navigation target', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type OpenedPage } from '../../harness/page'
-import { baseUrl } from '../../../src/common/config'
-import { currentEntries } from '../../../src/runtime/stack/navigation'
+import { openPage, type OpenedPage } from '../harness/page'
+import { baseUrl } from '../../src/common/config'
+import { currentEntries } from '../../src/runtime/stack/navigation'
 
 const CARDS = 'pages/my/kapiangunali/kapiangunali'
 const MINE = 'pages/my/my'

@@ -4,7 +4,7 @@ import { scanCode } from '../../src/runtime/scanner'
 import { getPosition, openPlace } from '../../src/runtime/location'
 import { searchNearby } from '../../src/runtime/place-search'
 import { usePageAlive } from '../../src/runtime/stack/lifecycle'
-import { openPage } from '../harness/page'
+import { openPage } from './page'
 
 /** A route with no page of its own, shown with a small test page. */
 const ROUTE = 'pages/first/fukuan/fukuan'

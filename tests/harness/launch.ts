@@ -29,8 +29,8 @@ import type { StoreApp } from '../../src/runtime/app-store'
 import { cancelPendingHide } from '../../src/common/http'
 import { handlers, resetSandbox } from '../../sandbox/index'
 import { acceptToken } from '../../sandbox/kit'
-import { FeedbackRecorder, OutsideDouble, SocketDouble, VisibilityDouble } from '../harness/doubles'
-import { settle } from '../harness/page'
+import { FeedbackRecorder, OutsideDouble, SocketDouble, VisibilityDouble } from './doubles'
+import { settle } from './page'
 
 export const UA = {
   android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { apply, emptyStack, routesOf, top, type Operation, type StackState } from '../../src/runtime/stack/stack'
+import { apply, emptyStack, routesOf, top, type Operation, type StackState } from '../../../src/runtime/stack/stack'
 
 const tabs = new Set(['pages/first/first', 'pages/my/my', 'pages/jidi/jidi'])
 const isTab = (r: string) => tabs.has(r)

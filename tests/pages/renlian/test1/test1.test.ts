@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type Answer } from '../../harness/page'
-import { PermissionsDouble } from '../../harness/doubles'
+import { openPage, type Answer } from '../../../harness/page'
+import { PermissionsDouble } from '../../../harness/doubles'
 
 const TEST1 = 'pages/renlian/test1/test1'
 const MINE = 'pages/my/my'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type OpenedPage } from '../../harness/page'
-import { currentEntries } from '../../../src/runtime/stack/navigation'
-import { deferred, flush } from '../../harness/deferred'
+import { openPage, type OpenedPage } from '../../../harness/page'
+import { currentEntries } from '../../../../src/runtime/stack/navigation'
+import { deferred, flush } from '../../../harness/deferred'
 
 const ORDERS = 'pages/my/pingtuandingdan/pingtuandingdan'
 const SUCCESS = 'pages/my/pingtuandingdan/pingtuansuccess/pingtuansuccess'
