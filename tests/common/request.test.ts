@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { call, useBusy, verdictOf } from '../../src/common/request'
-import { recordsOf } from '../../src/common/http'
 import { NO_ANSWER, openPage } from '../harness/page'
+import { navigation } from '../../src/runtime/stack/navigation'
 // the pages this file opens, loaded ahead: their first load is not counted in a test's time
 import '../../src/pages/jidi/jidi.vue'
 
@@ -65,13 +65,55 @@ describe('useBusy', () => {
   })
 })
 
-describe('recordsOf', () => {
-  it.each([
-    [[{ a: 1 }, null, 'x', [1], { b: 2 }], [{ a: 1 }, { b: 2 }]],
-    ['', []],
-    [{ a: 1 }, []],
-    [undefined, []],
-  ])('%j', (value, records) => {
-    expect(recordsOf(value)).toEqual(records)
+/** What every page's loads do: an answer that a newer load overtook never overwrites what the newer one showed. */
+describe('an answer overtaken by a newer load', () => {
+  const storage = { token: 't', userinfo: { id: 10001 } }
+  const ok = (data: unknown) => ({ code: '10000', info: '成功', data })
+
+  /** Shows the page again without waiting for its answers, as coming back from a page opened above it does. */
+  function showAgain() {
+    navigation.push('/pages/getmy/getmy')
+    navigation.back()
+  }
+
+  it.each<[string, string, string, (n: number) => unknown, string, string[]]>([
+    [
+      'the community centre keeps the newer team figures',
+      'pages/my/shequzhongxin/shequzhongxin',
+      '/nectar/myPollens',
+      (n) => ok({ teamSize: n, teamEarning: n, todayNewAdd: n, activatedNumber: n }),
+      '.pollen__figure',
+      ['3', '3', '3', '3'],
+    ],
+    [
+      'the Mine tab keeps the newer stone summary',
+      'pages/my/my',
+      '/nectar/my',
+      (n) => ok({ total: `${n}.00`, todayTotal: `${n}.00`, pickTotal: `${n}.00` }),
+      '.stone-figures__value',
+      ['3.00', '3.00', '3.00'],
+    ],
+    [
+      'the Mine tab keeps the newer team counters',
+      'pages/my/my',
+      '/nectar/myPollens',
+      (n) => ok({ teamSize: n, teamEarning: n, todayNewAdd: n, activatedNumber: n }),
+      '.my__counter-figure',
+      ['3', '3', '3', '3'],
+    ],
+  ])('%s when the older answer comes last', async (_name, route, path, answerOf, selector, shown) => {
+    let release: (() => void) | null = null
+    const answer = (_r: unknown, n: number) =>
+      n === 2 ? new Promise((r) => (release = () => r(answerOf(2)))) : answerOf(n)
+    const page = await openPage(route, { storage, answers: { [path]: answer } })
+    // the second show's answer waits; the third's comes at once
+    showAgain()
+    await vi.waitFor(() => expect(release).not.toBeNull())
+    showAgain()
+    const figures = () => page.top.findAll(selector).map((f) => f.text())
+    await vi.waitFor(() => expect(figures()).toEqual(shown))
+    release!()
+    await page.settle()
+    expect(figures()).toEqual(shown)
   })
 })

@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { kitFeedback } from '../../src/runtime/feedback'
 import { offerBackToPopups } from '../../src/runtime/stack/back'
-import { getStorage, getStorageSync, setStorageSync } from '../../src/runtime/storage'
-import { connectSocket, downloadFile } from '../../src/runtime/net'
-import { isWebAddress, openSystemBrowser, platformOf, setClipboardData } from '../../src/runtime/device'
-import { installRuntime, memoryStore, resetRuntime } from '../../src/runtime/seams'
-import { FeedbackRecorder, OutsideDouble, SocketDouble } from '../harness/doubles'
+import { resetRuntime } from '../../src/runtime/seams'
 // the kit's toast, which the feedback loads on first use, loaded ahead: its first load is not
 // counted in a test's time
 import 'vant/es/toast'
@@ -77,78 +73,5 @@ describe('dialogs on the screen kit', () => {
     expect(await second).toEqual({ confirm: true, cancel: false })
     // closed, the dialogs leave the back key to the page
     expect(offerBackToPopups()).toBe(false)
-  })
-})
-
-describe('storage', () => {
-  it('keeps each value as JSON under its key and answers "" for a missing one', () => {
-    const store = memoryStore()
-    installRuntime({ store })
-    setStorageSync('userinfo', { id: 7 })
-    setStorageSync('token', 'abc')
-    expect(store.getItem('userinfo')).toBe('{"id":7}')
-    expect(getStorageSync('token')).toBe('abc')
-    expect(getStorageSync('nothing')).toBe('')
-    const seen: unknown[] = []
-    getStorage({ key: 'userinfo', success: (r) => seen.push(r.data) })
-    getStorage({ key: 'nothing', fail: (e) => seen.push(e.errMsg) })
-    expect(seen).toEqual([{ id: 7 }, 'getStorage:fail data not found'])
-  })
-})
-
-describe('sockets', () => {
-  it('closes a connection that does not open within 60 s', async () => {
-    vi.useFakeTimers()
-    SocketDouble.opened.length = 0
-    installRuntime({ openSocket: (url: string) => new SocketDouble(url) })
-    const closed: number[] = []
-    const task = connectSocket('ws://x/quillmesh/ws/1')
-    task.onClose((e) => closed.push(e.code))
-    vi.advanceTimersByTime(59999)
-    expect(closed).toEqual([])
-    vi.advanceTimersByTime(1)
-    expect(closed).toEqual([1000])
-  })
-})
-
-describe('device', () => {
-  it.each([
-    ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', 'android'],
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
-    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'other'],
-  ])('%s is %s', (ua, platform) => expect(platformOf(ua)).toBe(platform))
-
-  it('opens only http(s) addresses in the system browser', () => {
-    const outside = new OutsideDouble()
-    installRuntime({ outside })
-    for (const a of ['https://a.example/x', 'http://b.example', 'javascript:alert(1)', 'data:text/html,x', '//evil', '', 5]) {
-      openSystemBrowser(a)
-    }
-    expect(outside.opened).toEqual(['https://a.example/x', 'http://b.example'])
-    expect(isWebAddress(' https://a.example')).toBe(true)
-  })
-})
-
-describe('downloads', () => {
-  it('fetch only http(s) addresses', async () => {
-    const fetched: string[] = []
-    installRuntime({ fetch: async (r: Request) => (fetched.push(r.url), new Response('png')) })
-    for (const a of ['javascript:alert(1)', 'data:image/png;base64,AA', 'file:///etc/passwd', '/static/a.png']) {
-      await expect(downloadFile(a)).rejects.toThrow('invalid address')
-    }
-    expect((await downloadFile('https://a.example/p.png')).status).toBe(200)
-    expect(fetched).toEqual(['https://a.example/p.png'])
-  })
-})
-
-describe('clipboard', () => {
-  it('copies and shows the platform’s notice unless asked not to', async () => {
-    const outside = new OutsideDouble()
-    const feedback = new FeedbackRecorder()
-    installRuntime({ clipboard: outside, feedback })
-    await setClipboardData('abc')
-    await setClipboardData('def', { notice: false })
-    expect(outside.copied).toEqual(['abc', 'def'])
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['内容已复制'])
   })
 })

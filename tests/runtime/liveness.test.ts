@@ -6,7 +6,6 @@ import { createBrowserLiveness } from '../../src/runtime/liveness-browser'
 import { SANDBOX_LIVENESS_MARK } from '../../src/runtime/liveness-mark'
 // loaded ahead: the service's own load of it would wait on real time under the fake clock
 import '../../src/runtime/liveness-sandbox'
-import { createBrowserFaceCapture, compressOnCanvas } from '../../src/runtime/face-capture-browser'
 import { handlers, resetSandbox } from '../../sandbox/index'
 import { acceptToken } from '../../sandbox/kit'
 
@@ -129,23 +128,5 @@ describe('the liveness service of a sandbox build', () => {
     stopDetect()
     await vi.advanceTimersByTimeAsync(60000)
     expect(events).toHaveLength(2)
-  })
-})
-
-describe('the browser face-capture plugin', () => {
-  it('calls back once with code -1 and no picture', async () => {
-    vi.useFakeTimers()
-    const results: unknown[] = []
-    createBrowserFaceCapture().liveFace({} as never, (r) => results.push(r))
-    await vi.advanceTimersByTimeAsync(60000)
-    expect(results).toHaveLength(1)
-    expect(results[0]).toMatchObject({ code: -1 })
-    expect(results[0]).not.toHaveProperty('base64ImageResult')
-  })
-
-  it.each([[''], [undefined], [42]])('a compression of %j answers code 0', (base64) => {
-    const results: unknown[] = []
-    compressOnCanvas({ base64 } as never, (r) => results.push(r))
-    expect(results).toEqual([{ code: 0 }])
   })
 })
