@@ -2,9 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { $http, infoOf, isSuccess, listOf, recordOf, recordsOf } from '../../src/common/http'
 import { showLoading } from '../../src/runtime/feedback'
 import { NO_ANSWER, openPage, type Answer } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/jidi/jidi.vue'
-import '../../src/pages/login/login.vue'
 
 describe('$http', () => {
   it('sends a form POST with the stored token last, and hands back the envelope', async () => {

@@ -10,8 +10,6 @@ import {
   transferFeeRate,
 } from '../../src/common/nectar'
 import { openPage } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/jidi/jidi.vue'
 
 describe('stone helpers', () => {
   it.each([

@@ -2,8 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { call, useBusy, verdictOf } from '../../src/common/request'
 import { NO_ANSWER, openPage } from '../harness/page'
 import { navigation } from '../../src/runtime/stack/navigation'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/jidi/jidi.vue'
 
 describe('the request verdict', () => {
   it.each([

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/my/my.vue'
-import '../../src/pages/my/myhuami/baihuakeresult.vue'
-import '../../src/pages/my/myhuami/duihuanjhm.vue'
-import '../../src/pages/my/myhuami/zhuanrangjhm.vue'
 
 // a signed-in member, so the Mine tab the receipts go back to loads without sending them to the login page
 const storage = { token: 'receipt-token', userinfo: { id: 10001 } }

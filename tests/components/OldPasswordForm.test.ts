@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, type OpenedPage } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/denglumima/denglumima.vue'
-import '../../src/pages/jidi/jidi.vue'
-import '../../src/pages/login/login.vue'
-import '../../src/pages/my/my.vue'
-import '../../src/pages/zhifumima/zhifumima.vue'
 
 const LOGIN_PW = 'pages/denglumima/denglumima'
 const PAY_PW = 'pages/zhifumima/zhifumima'

@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText, { sanitizeRichText } from '../../src/components/RichText.vue'
 import { openPage } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/jidi/jidi.vue'
 
 /** Parses sanitised output so the assertions look at elements, not at spelling. */
 function parsed(html: string) {

@@ -3,8 +3,6 @@ import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import SmsCodeButton from '../../src/components/SmsCodeButton.vue'
 import { openPage } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/jidi/jidi.vue'
 
 /** Mounts the button inside an open page, so it gets the page's timers and the harness's service. */
 async function withButton(phone: string, answer: unknown, slowIndicator = false) {

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { NO_ANSWER, openPage, type OpenedPage } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/changeloginpassword/changeloginpassword.vue'
-import '../../src/pages/changetranPassword/changetranPassword.vue'
-import '../../src/pages/getmy/getmy.vue'
-import '../../src/pages/jiaoyimima/jiaoyimima.vue'
-import '../../src/pages/login/login.vue'
-import '../../src/pages/my/my.vue'
-import '../../src/pages/shezhi/shezhi.vue'
 
 const CHANGE = 'pages/changeloginpassword/changeloginpassword'
 const TRADE = 'pages/jiaoyimima/jiaoyimima'

@@ -3,9 +3,6 @@ import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import TradePasswordSheet from '../../src/components/TradePasswordSheet.vue'
 import { openPage, type Answer } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/jiaoyimima/jiaoyimima.vue'
-import '../../src/pages/jidi/jidi.vue'
 
 const WRONG = '交易密码错误,如果没设置交易密码请前往个人中心设置'
 

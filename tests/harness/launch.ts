@@ -3,7 +3,7 @@
  * that outlives launches, the service answered per test (else by the sandbox), WebSocket
  * doubles, recorded feedback and the app's visibility driven by the test.
  */
-import { vi } from 'vitest'
+import { beforeAll, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { getResponse, HttpResponse } from 'msw'
 import type { Component } from 'vue'
@@ -12,11 +12,6 @@ import { screenKit } from '../../src/components/kit'
 import { setupTranslation } from '../../src/lang'
 // loaded ahead, so the app root's lazy load of the update check is immediate
 import '../../src/common/AppUpdate'
-// the tab pages the app root prefetches while idle, loaded ahead so that none is still loading
-// when the test file ends
-import '../../src/pages/huachang/huachang.vue'
-import '../../src/pages/jidi/jidi.vue'
-import '../../src/pages/my/my.vue'
 // and the kit's toast, which the app root loads ahead of its first use: a load still running
 // when the test file ends would fail after the test window has gone
 import 'vant/es/toast'
@@ -31,6 +26,12 @@ import { handlers, resetSandbox } from '../../sandbox/index'
 import { acceptToken } from '../../sandbox/kit'
 import { FeedbackRecorder, OutsideDouble, SocketDouble, VisibilityDouble } from './doubles'
 import { settle } from './page'
+import { loadPages } from './preload'
+import { tabBar } from '../../src/app.config'
+
+// the tab pages the app root prefetches while idle, loaded before the first test so that none is
+// still loading when the test file ends
+beforeAll(() => loadPages(tabBar.items.map((t) => t.route)), 60000)
 
 export const UA = {
   android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36',

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '../../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../src/pages/jidi/jidi.vue'
 
 describe('base tab', () => {
   it('shows "基地待开发" with the toast defaults on every tap, and sends nothing', async () => {

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, type OpenedPage } from '../../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../src/pages/addshouhuodizhi/addshouhuodizhi.vue'
-import '../../../src/pages/my/my.vue'
-import '../../../src/pages/shouhuodizhi/shouhuodizhi.vue'
 
 const LIST = 'pages/shouhuodizhi/shouhuodizhi'
 const ADD = 'pages/addshouhuodizhi/addshouhuodizhi'

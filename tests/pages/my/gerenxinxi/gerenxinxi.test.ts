@@ -2,10 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { openPage, type OpenedPage } from '../../../harness/page'
 import { baseUrl } from '../../../../src/common/config'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../../src/pages/getmy/getmy.vue'
-import '../../../../src/pages/my/gerenxinxi/gerenxinxi.vue'
-import '../../../../src/pages/my/my.vue'
 
 const ROUTE = 'pages/my/gerenxinxi/gerenxinxi'
 const member = { token: 'tok-1', userinfo: { id: 10001 } }

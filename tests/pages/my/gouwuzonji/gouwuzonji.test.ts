@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { NO_ANSWER, openPage, type Answer } from '../../../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../../src/pages/my/gouwuzonji/gouwuzonji.vue'
-import '../../../../src/pages/shezhi/shezhi.vue'
 
 const ROUTE = 'pages/my/gouwuzonji/gouwuzonji'
 const storage = { token: 't', userinfo: { id: 10001 } }

@@ -3,11 +3,6 @@ import { openPage, type OpenedPage } from '../../../harness/page'
 import type { CanvasRecord } from '../../../harness/canvas'
 import { downloadHost, webHost } from '../../../../src/common/config'
 import { parseQuery } from '../../../../src/runtime/stack/resolve'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../../src/pages/jidi/jidi.vue'
-import '../../../../src/pages/login/h5login.vue'
-import '../../../../src/pages/my/my.vue'
-import '../../../../src/pages/my/share/share.vue'
 
 const ROUTE = 'pages/my/share/share'
 const storage = { token: 't', userinfo: { id: 10001 } }

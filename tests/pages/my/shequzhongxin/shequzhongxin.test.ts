@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { NO_ANSWER, openPage, type OpenedPage } from '../../../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../../src/pages/getmy/getmy.vue'
-import '../../../../src/pages/my/shequzhongxin/shequzhongxin.vue'
 
 const ROUTE = 'pages/my/shequzhongxin/shequzhongxin'
 const storage = { token: 't', userinfo: { id: 10001, nickname: '小花' } }

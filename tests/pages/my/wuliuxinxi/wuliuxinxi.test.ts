@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '../../../harness/page'
 import { topEntry } from '../../../../src/runtime/stack/navigation'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../../src/pages/my/wuliuxinxi/wuliuxinxi.vue'
-import '../../../../src/pages/shangpingdingdan/shangpingdingdan.vue'
 
 const ROUTE = 'pages/my/wuliuxinxi/wuliuxinxi'
 const LIST = 'pages/shangpingdingdan/shangpingdingdan'

@@ -2,10 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { openPage, type Answer, type OpenedPage } from '../../../harness/page'
 import { deferred, flush } from '../../../harness/deferred'
 import { pressBack } from '../../../../src/runtime/stack/navigation'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../../src/pages/jidi/jidi.vue'
-import '../../../../src/pages/shangcheng/quane/jilu/jilu.vue'
-import '../../../../src/pages/shangcheng/quane/quane.vue'
 
 const ROUTE = 'pages/shangcheng/quane/quane'
 const RECORDS = 'pages/shangcheng/quane/jilu/jilu'

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { openPage, type Answer, type OpenedPage, preloadPages } from '../../../../harness/page'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openPage, type Answer, type OpenedPage } from '../../../../harness/page'
 import { topEntry } from '../../../../../src/runtime/stack/navigation'
 
 const ROUTE = 'pages/first/pingtuan/shangpinzhuye/shangpinzhuye'
@@ -53,8 +53,6 @@ const heads = (page: OpenedPage) => page.top.findAll('.group-product__head').map
 const needed = (page: OpenedPage) => page.top.findAll('.group-product__needed').map((n) => n.text())
 
 afterEach(() => vi.restoreAllMocks())
-
-beforeAll(() => preloadPages(ROUTE, VARIANT_PAGE, ...below), 60000)
 
 describe('group-buy product page', () => {
   it('asks for the product and, without waiting, the catalogue; shows the price band, the name and the rows', async () => {
