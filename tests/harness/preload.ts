@@ -7,8 +7,8 @@
  * `page.push('/pages/getmy/getmy?x=1')`, a route kept in a constant. Every route of the table
  * that has a page file and is named anywhere in the file is loaded, and with it the pages that
  * page can open (`virtual:page-links`, what the app itself fetches once the page shows), so a
- * tap that pushes a page finds it loaded too. Only the modules are loaded: the page registry
- * learns of a page at its first open in a test, as the app does.
+ * tap that pushes a page finds it loaded too. Only the modules load, as an import at the file's
+ * top would: the page registry still sees each page's first open.
  */
 import { readFileSync } from 'node:fs'
 import { beforeAll, expect } from 'vitest'
@@ -34,7 +34,8 @@ export async function loadPages(routes: readonly string[]): Promise<void> {
 
 /**
  * Loads, before the first test of each file that uses the harness, the pages the file names.
- * Called once as the harness is imported: each test file imports its own copy of it.
+ * Called as the harness is imported; Vitest gives each test file modules of its own, so each
+ * file registers its own.
  */
 export function preloadNamedPages(): void {
   beforeAll(async () => {
