@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { getCameraPermission, requestPhonePermission } from '../../src/common/permission'
 import { PermissionsDouble } from '../harness/doubles'
 import { openPage } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/jidi/jidi.vue'
 
 async function ask(platform: string, perms: PermissionsDouble, ios: string, android: string[]) {
   const page = await openPage('pages/jidi/jidi', { platform, permissions: perms })

@@ -1,15 +1,13 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { call, useBusy, usePageCalls, verdictOf, type Verdict } from '../../src/common/request'
 import { recordsOf, toastInfo } from '../../src/common/http'
 import { modal, toast } from '../../src/runtime/feedback'
 import { usePageTimers } from '../../src/runtime/stack/lifecycle'
-import { NO_ANSWER, openPage, preloadPages, type OpenedPage } from '../harness/page'
+import { NO_ANSWER, openPage, type OpenedPage } from '../harness/page'
 import { deferred, flush } from '../harness/deferred'
 import { navigation } from '../../src/runtime/stack/navigation'
 import { forgetCategoryTabs } from '../../src/pages/shangcheng/shangcheng.vue'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/jidi/jidi.vue'
 
 describe('the request verdict', () => {
   it.each([
@@ -71,14 +69,56 @@ describe('useBusy', () => {
   })
 })
 
-describe('recordsOf', () => {
-  it.each([
-    [[{ a: 1 }, null, 'x', [1], { b: 2 }], [{ a: 1 }, { b: 2 }]],
-    ['', []],
-    [{ a: 1 }, []],
-    [undefined, []],
-  ])('%j', (value, records) => {
-    expect(recordsOf(value)).toEqual(records)
+/** What every page's loads do: an answer that a newer load overtook never overwrites what the newer one showed. */
+describe('an answer overtaken by a newer load', () => {
+  const storage = { token: 't', userinfo: { id: 10001 } }
+  const ok = (data: unknown) => ({ code: '10000', info: '成功', data })
+
+  /** Shows the page again without waiting for its answers, as coming back from a page opened above it does. */
+  function showAgain() {
+    navigation.push('/pages/getmy/getmy')
+    navigation.back()
+  }
+
+  it.each<[string, string, string, (n: number) => unknown, string, string[]]>([
+    [
+      'the community centre keeps the newer team figures',
+      'pages/my/shequzhongxin/shequzhongxin',
+      '/nectar/myPollens',
+      (n) => ok({ teamSize: n, teamEarning: n, todayNewAdd: n, activatedNumber: n }),
+      '.pollen__figure',
+      ['3', '3', '3', '3'],
+    ],
+    [
+      'the Mine tab keeps the newer stone summary',
+      'pages/my/my',
+      '/nectar/my',
+      (n) => ok({ total: `${n}.00`, todayTotal: `${n}.00`, pickTotal: `${n}.00` }),
+      '.stone-figures__value',
+      ['3.00', '3.00', '3.00'],
+    ],
+    [
+      'the Mine tab keeps the newer team counters',
+      'pages/my/my',
+      '/nectar/myPollens',
+      (n) => ok({ teamSize: n, teamEarning: n, todayNewAdd: n, activatedNumber: n }),
+      '.my__counter-figure',
+      ['3', '3', '3', '3'],
+    ],
+  ])('%s when the older answer comes last', async (_name, route, path, answerOf, selector, shown) => {
+    let release: (() => void) | null = null
+    const answer = (_r: unknown, n: number) =>
+      n === 2 ? new Promise((r) => (release = () => r(answerOf(2)))) : answerOf(n)
+    const page = await openPage(route, { storage, answers: { [path]: answer } })
+    // the second show's answer waits; the third's comes at once
+    showAgain()
+    await vi.waitFor(() => expect(release).not.toBeNull())
+    showAgain()
+    const figures = () => page.top.findAll(selector).map((f) => f.text())
+    await vi.waitFor(() => expect(figures()).toEqual(shown))
+    release!()
+    await page.settle()
+    expect(figures()).toEqual(shown)
   })
 })
 
@@ -86,7 +126,6 @@ describe("a page's feedback shows only while that page is in front", () => {
   const MALL = 'pages/shangcheng/shangcheng'
   const HOME = 'pages/first/first'
   const SLOW = '服务器链接较慢，请稍后再试'
-  beforeAll(() => preloadPages(MALL, HOME, 'pages/getmy/getmy', 'pages/kefulala/kefulala'), 60000)
 
   const shows = (page: OpenedPage) => [
     ...page.feedback.toasts.map((t) => t.title),

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadNectarSummary } from '../../src/common/stone-summary'
 import { openPage } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/jidi/jidi.vue'
 
 describe('the stone summary', () => {
   it('asks "/nectar/my" by GET with the member id and hands back its record', async () => {

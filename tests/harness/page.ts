@@ -34,6 +34,7 @@ import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
 import { AudioDouble, ChartDouble, LocationDouble, PlaceSearchDouble, ScannerDouble } from './services'
 import { FaceCaptureDouble, LivenessDouble } from './identity-services'
+import { preloadNamedPages } from './preload'
 
 export interface SentRequest {
   method: string
@@ -88,6 +89,9 @@ const UA: Record<string, string> = {
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
   web: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36',
 }
+
+// the pages each test file opens are loaded before its first test
+preloadNamedPages()
 
 let current: OpenedPage | null = null
 let pendingWork = 0
@@ -435,12 +439,4 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
   await page.open(options.below ?? [], route, options.query ?? {})
   await page.settle()
   return page
-}
-
-/**
- * Loads page chunks ahead of a file's first test (in a `beforeAll` with a long time-out), so the
- * first test of a busy run does not spend its own time-out on the cold import.
- */
-export async function preloadPages(...routes: string[]): Promise<void> {
-  for (const r of routes) await pageLoader(r)?.()
 }

@@ -3,8 +3,6 @@ import { h, ref, type Component } from 'vue'
 import { usePageTimers } from '../../src/runtime/stack/lifecycle'
 import { appTimers } from '../../src/runtime/timers'
 import { openPage } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/jidi/jidi.vue'
 
 /** A route with no page of its own, shown with a small test page. */
 const ROUTE = 'pages/first/fukuan/fukuan'

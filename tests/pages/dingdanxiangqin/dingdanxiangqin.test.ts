@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { openPage, type Answer, type OpenedPage, preloadPages } from '../../harness/page'
+import { describe, expect, it, vi } from 'vitest'
+import { openPage, type Answer, type OpenedPage } from '../../harness/page'
 
 const ROUTE = 'pages/dingdanxiangqin/dingdanxiangqin'
 const storage = { token: 't' }
@@ -42,9 +42,6 @@ const footer = (page: OpenedPage) => {
   const f = page.top.find('.dingdanxiangqin__foot')
   return f.exists() ? f.text() : null
 }
-
-
-beforeAll(() => preloadPages(ROUTE, ...below), 60000)
 
 describe('order details', () => {
   it('asks for the order by its id on every show and shows its rows and amounts', async () => {

@@ -5,10 +5,6 @@ import { topEntry } from '../../../src/runtime/stack/navigation'
 import i18n, { plainMessages } from '../../../src/lang'
 import { index } from '../../../src/lang/messages'
 import { MEMBER } from '../../../sandbox/index'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../src/pages/login/h5login.vue'
-import '../../../src/pages/login/login.vue'
-import '../../../src/pages/xieyi/xieyi.vue'
 
 const H5 = 'pages/login/h5login'
 

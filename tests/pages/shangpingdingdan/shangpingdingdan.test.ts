@@ -2,10 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../harness/page'
 import { deferred, flush } from '../../harness/deferred'
 import { pressBack, topEntry } from '../../../src/runtime/stack/navigation'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../src/pages/jidi/jidi.vue'
-import '../../../src/pages/my/wuliuxinxi/wuliuxinxi.vue'
-import '../../../src/pages/shangpingdingdan/shangpingdingdan.vue'
 
 const ROUTE = 'pages/shangpingdingdan/shangpingdingdan'
 const DETAILS = 'pages/dingdanxiangqin/dingdanxiangqin'
