@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import pageRoutes from 'virtual:page-routes'
+import { whenIdle } from '@/runtime/app-timers'
 
 type PageModule = { default: Component }
 
@@ -51,9 +52,7 @@ export function builtRoutes(): string[] {
   return [...built]
 }
 
-/** Runs once the browser is idle. */
-export const whenIdle: (cb: () => void) => void =
-  typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(() => cb()) : (cb) => setTimeout(cb, 200)
+export { whenIdle }
 const idle = whenIdle
 
 function fetchNext() {

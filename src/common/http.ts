@@ -2,6 +2,7 @@ import { baseUrl } from '@/common/config'
 import { getToken } from '@/common/utils'
 import { request } from '@/runtime/net'
 import { hideLoading, toast } from '@/runtime/feedback'
+import { appTimeout } from '@/runtime/app-timers'
 import { currentRoute, navigation } from '@/runtime/stack/navigation'
 
 /** The body of every answer of the service. */
@@ -18,10 +19,10 @@ export const JSON_HEADER: Record<string, string> = { 'Content-Type': 'applicatio
 export const LOGIN_ROUTE = 'pages/login/login'
 const HIDE_DELAY = 200
 
-let hideTimer: ReturnType<typeof setTimeout> | null = null
+let cancelHide: (() => void) | null = null
 function scheduleHide() {
-  hideTimer = setTimeout(() => {
-    hideTimer = null
+  cancelHide = appTimeout(() => {
+    cancelHide = null
     hideLoading()
   }, HIDE_DELAY)
 }
@@ -124,6 +125,6 @@ export function recordOf<T extends object = Record<string, unknown>>(value: unkn
 
 /** For tests: forget a pending hide. */
 export function cancelPendingHide(): void {
-  if (hideTimer) clearTimeout(hideTimer)
-  hideTimer = null
+  cancelHide?.()
+  cancelHide = null
 }
