@@ -178,8 +178,11 @@ function impl(): Feedback {
 export function toast(opts: ToastOptions): void {
   impl().toast(opts)
 }
+/** The member's answer to a dialog; one that cannot be shown (its kit did not load) is a cancel. Never rejects. */
 export function modal(opts: ModalOptions): Promise<ModalResult> {
-  return impl().modal(opts)
+  return impl()
+    .modal(opts)
+    .catch((): ModalResult => ({ confirm: false, cancel: true }))
 }
 export function showLoading(title?: string): void {
   impl().showLoading(title)
