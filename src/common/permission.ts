@@ -63,15 +63,21 @@ export function requestPhonePermission(
 
 const platformAtLoad = getDeviceInfo().platform
 
-/** Resolves with true when the camera may be used; fails with "未获取授权" otherwise. */
-export async function getCameraPermission(platform = platformAtLoad): Promise<true> {
-  if (platform === 'android') {
-    if ((await permissions().requestAndroid('android.permission.CAMERA')) === 1) return true
-    throw new Error('未获取授权')
+/**
+ * What became of the camera question: 'granted', 'refused', or 'unanswered' when it could not be
+ * put at all (the permission's code did not load: no network). It never rejects.
+ */
+export type CameraPermission = 'granted' | 'refused' | 'unanswered'
+
+/** Whether the camera may be used. Android asks (the system may prompt); iOS reads without asking; elsewhere it is granted. */
+export async function getCameraPermission(platform = platformAtLoad): Promise<CameraPermission> {
+  try {
+    if (platform === 'android') {
+      return (await permissions().requestAndroid('android.permission.CAMERA')) === 1 ? 'granted' : 'refused'
+    }
+    if (platform === 'ios') return (await permissions().iosGranted('camera')) ? 'granted' : 'refused'
+    return 'granted'
+  } catch {
+    return 'unanswered'
   }
-  if (platform === 'ios') {
-    if (await permissions().iosGranted('camera')) return true
-    throw new Error('未获取授权')
-  }
-  return true
 }

@@ -44,3 +44,10 @@ export function watchAppVisibility(hooks: AppHooks): () => void {
     }
   })
 }
+
+/** Takes the launch screen away, and the entry page's frame the built HTML draws in its place. */
+export function closeLaunchScreen(): void {
+  if (typeof document === 'undefined') return
+  document.getElementById('app-frame')?.remove()
+  document.getElementById('launch')?.remove()
+}

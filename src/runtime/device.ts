@@ -66,6 +66,11 @@ export function appVersion(): string {
   return versionName
 }
 
+/** The origin the web edition is served from ('' where there is none). */
+export function appOrigin(): string {
+  return seams.origin()
+}
+
 // ---- clipboard ------------------------------------------------------------------------------
 
 export interface Clipboard {
@@ -272,10 +277,17 @@ export function makePhoneCall(phone: string): boolean {
   return true
 }
 
+/** The network's type ("none" when the browser is offline); "unknown" where it cannot be read. Never throws. */
 export function getNetworkType(): string {
-  const c = (navigator as unknown as { connection?: { effectiveType?: string; type?: string } }).connection
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none'
-  return c?.type ?? c?.effectiveType ?? 'unknown'
+  if (typeof navigator === 'undefined') return 'unknown'
+  if (navigator.onLine === false) return 'none'
+  try {
+    const c = (navigator as unknown as { connection?: { effectiveType?: string; type?: string } }).connection
+    return c?.type ?? c?.effectiveType ?? 'unknown'
+  } catch {
+    // an unreadable type is not "none": the caller goes on
+    return 'unknown'
+  }
 }
 
 // ---- permissions ----------------------------------------------------------------------------

@@ -242,10 +242,15 @@ export function feedbackUnseen(): boolean {
 export function toast(opts: ToastOptions): void {
   if (!feedbackUnseen()) impl().toast(opts)
 }
-/** A dialog; one asked for by a page that is not in front shows nothing and answers as a cancel. */
+/**
+ * A dialog; one asked for by a page that is not in front shows nothing and answers as a cancel,
+ * and one that cannot be shown (its kit did not load) is a cancel too. Never rejects.
+ */
 export function modal(opts: ModalOptions): Promise<ModalResult> {
   if (feedbackUnseen()) return Promise.resolve({ confirm: false, cancel: true })
-  return impl().modal(opts)
+  return impl()
+    .modal(opts)
+    .catch((): ModalResult => ({ confirm: false, cancel: true }))
 }
 
 export type ConfirmOptions = Omit<ModalOptions, 'showCancel'>

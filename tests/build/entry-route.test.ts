@@ -7,12 +7,8 @@ type Chunk = { file: string; src?: string; isEntry?: boolean; imports?: string[]
 const manifest: Record<string, Chunk> | null = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null
 
 const HOME = 'src/pages/first/first.vue'
-/** what the Home tab loads only when a member uses it */
-const ON_USE = [
-  'src/runtime/scanner.ts',
-  'src/components/MessagePopup.vue',
-  'src/components/RedEnvelopePopup.vue',
-]
+/** what the Home tab loads only when a member uses it (the scanner is no part of the tab: its entry waits for a control) */
+const ON_USE = ['src/components/MessagePopup.vue', 'src/components/RedEnvelopePopup.vue']
 
 /** The chunks a chunk pulls in before it runs (its static imports, all the way down). */
 function closure(m: Record<string, Chunk>, key: string, seen = new Set<string>()): Set<string> {

@@ -57,16 +57,24 @@ describe('requestPhonePermission', () => {
 
 describe('getCameraPermission', () => {
   it.each([
-    ['android', new PermissionsDouble({ [CAM]: 1 }), true],
-    ['android', new PermissionsDouble({ [CAM]: 0 }), false],
-    ['ios', new PermissionsDouble({}, { camera: true }), true],
-    ['ios', new PermissionsDouble({}, { camera: false }), false],
-    ['other', new PermissionsDouble({ [CAM]: -1 }, { camera: false }), true],
-  ] as const)('%s → %s', async (platform, perms, ok) => {
+    ['android', new PermissionsDouble({ [CAM]: 1 }), 'granted'],
+    ['android', new PermissionsDouble({ [CAM]: 0 }), 'refused'],
+    ['android', new PermissionsDouble({ [CAM]: -1 }), 'refused'],
+    ['ios', new PermissionsDouble({}, { camera: true }), 'granted'],
+    ['ios', new PermissionsDouble({}, { camera: false }), 'refused'],
+    ['other', new PermissionsDouble({ [CAM]: -1 }, { camera: false }), 'granted'],
+  ] as const)('%s → %s', async (platform, perms, verdict) => {
     await openPage('pages/jidi/jidi', { permissions: perms })
-    const call = getCameraPermission(platform)
-    if (ok) await expect(call).resolves.toBe(true)
-    else await expect(call).rejects.toThrow('未获取授权')
+    await expect(getCameraPermission(platform)).resolves.toBe(verdict)
     expect(perms.requested).toEqual(platform === 'android' ? [CAM] : [])
+  })
+
+  it.each(['android', 'ios'] as const)('on %s a question that cannot be put (its code did not load) is unanswered, not refused', async (platform) => {
+    const unloaded = new Error('Failed to fetch dynamically imported module')
+    const perms = new PermissionsDouble()
+    perms.requestAndroid = () => Promise.reject(unloaded)
+    perms.iosGranted = () => Promise.reject(unloaded)
+    await openPage('pages/jidi/jidi', { permissions: perms })
+    await expect(getCameraPermission(platform)).resolves.toBe('unanswered')
   })
 })

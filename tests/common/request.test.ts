@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { call, useBusy, usePageCalls, verdictOf, type Verdict } from '../../src/common/request'
-import { recordsOf, toastInfo } from '../../src/common/http'
+import { toastInfo } from '../../src/common/http'
 import { modal, toast } from '../../src/runtime/feedback'
 import { usePageTimers } from '../../src/runtime/stack/lifecycle'
 import { NO_ANSWER, openPage, type OpenedPage } from '../harness/page'

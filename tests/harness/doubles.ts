@@ -1,7 +1,7 @@
 /** Test doubles of the runtime's facilities. */
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../../src/runtime/feedback'
 import type { ImagePicker, PickedImage, Permissions, PermissionAnswer, Outside, Album, Clipboard, Downloads } from '../../src/runtime/device'
-import type { Clock, SocketLike } from '../../src/runtime/seams'
+import type { BrowserHistory, Clock, SocketLike } from '../../src/runtime/seams'
 import type { AppVisibility } from '../../src/runtime/app-lifecycle'
 import { registerBackHandler } from '../../src/runtime/stack/back'
 
@@ -234,4 +234,69 @@ export class PaymentDouble {
 /** A scripted report that makes the payment service throw. */
 export class PaymentThrow {
   constructor(readonly error: unknown = new Error('requestPayment:fail')) {}
+}
+
+/**
+ * The browser's history for the address sync: a list of entries (state and hash) and the one
+ * shown. A move through it tells the pop listeners the state it landed on, then the hash
+ * listeners when the hash changed, as a browser does; a back past the first entry leaves the
+ * app (`left`, and the document is hidden from then on).
+ */
+export class HistoryDouble implements BrowserHistory {
+  entries: Array<{ state: unknown; hash: string }>
+  at = 0
+  left = false
+  private pops = new Set<(state: unknown) => void>()
+  private hashes = new Set<() => void>()
+
+  constructor(hash = '') {
+    this.entries = [{ state: null, hash }]
+  }
+  get hash() {
+    return this.entries[this.at].hash
+  }
+  get state() {
+    return this.entries[this.at].state
+  }
+  /** the marks of the entries, oldest first (null for an entry that is not the app's) */
+  get marks(): Array<number | null> {
+    return this.entries.map((e) => (e.state as { orvanta?: number } | null)?.orvanta ?? null)
+  }
+  pushState(state: unknown, url: string) {
+    this.entries.splice(this.at + 1, Infinity, { state: structuredClone(state), hash: url })
+    this.at++
+  }
+  replaceState(state: unknown, url: string) {
+    this.entries[this.at] = { state: structuredClone(state), hash: url }
+  }
+  go(delta: number) {
+    const to = this.at + delta
+    if (to < 0) {
+      this.left = true
+      return
+    }
+    if (delta === 0 || to >= this.entries.length || this.left) return
+    const before = this.hash
+    this.at = to
+    for (const l of [...this.pops]) l(this.state)
+    if (this.hash !== before) for (const l of [...this.hashes]) l()
+  }
+  /** the member types an address (or follows a link to it): a fresh entry without a state */
+  type(hash: string) {
+    this.entries.splice(this.at + 1, Infinity, { state: null, hash })
+    this.at++
+    for (const l of [...this.pops]) l(null)
+    for (const l of [...this.hashes]) l()
+  }
+  onPop(listener: (state: unknown) => void) {
+    this.pops.add(listener)
+    return () => void this.pops.delete(listener)
+  }
+  onHashChange(listener: () => void) {
+    this.hashes.add(listener)
+    return () => void this.hashes.delete(listener)
+  }
+  hidden() {
+    return this.left
+  }
 }

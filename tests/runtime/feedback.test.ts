@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { confirm, kitFeedback, type Feedback } from '../../src/runtime/feedback'
 import { offerBackToPopups } from '../../src/runtime/stack/back'
-import { resetRuntime } from '../../src/runtime/seams'
+import { installRuntime, resetRuntime } from '../../src/runtime/seams'
+import { FeedbackRecorder } from '../harness/doubles'
 // the kit's toast, which the feedback loads on first use, loaded ahead: its first load is not
 // counted in a test's time
 import 'vant/es/toast'

@@ -73,6 +73,22 @@ describe('liveness preparation', () => {
     expect(page.routes()).toEqual([FORM, HOME])
   })
 
+  it.each(['android', 'ios'])('on %s a permission that cannot be asked (its code did not load) says the network is missing, not the camera', async (platform) => {
+    const unloaded = new PermissionsDouble()
+    const notLoaded = () => Promise.reject(new Error('Failed to fetch dynamically imported module'))
+    unloaded.requestAndroid = notLoaded
+    unloaded.iosGranted = notLoaded
+    const page = await openPage(HOME, { below: [FORM], query, platform, permissions: unloaded })
+    await page.click('开始活体检测')
+    expect(page.feedback.toasts.map((t) => t.title)).toEqual(['请检查网络，确保网络开启'])
+    expect(page.routes()).toEqual([FORM, HOME])
+    // a tap once the code has come asks again
+    unloaded.requestAndroid = PermissionsDouble.prototype.requestAndroid
+    unloaded.iosGranted = PermissionsDouble.prototype.iosGranted
+    await page.click('开始活体检测')
+    expect(page.route).toBe('pages/miner/face')
+  })
+
   it('on iOS a refused camera and no network give both toasts, and nothing opens', async () => {
     network('none')
     const page = await openPage(HOME, { below: [FORM], query, platform: 'ios', permissions: new PermissionsDouble({}, { camera: false }) })

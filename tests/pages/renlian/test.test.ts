@@ -49,6 +49,17 @@ describe('test: the plugin\'s answers printed', () => {
       lines: ['{"code":-2,"msg":"<img src=x onerror=alert(1)>"}', ''],
       loading: [],
     },
+    {
+      what: 'an answer that has no JSON (it holds itself): its plain text',
+      results: [(() => {
+        const answer: Record<string, unknown> = { code: -3 }
+        answer.self = answer
+        return answer
+      })()],
+      compression: undefined,
+      lines: ['[object Object]', ''],
+      loading: [],
+    },
   ])('$what', async ({ results, compression, lines: expected, loading }) => {
     const page = await openPage('pages/renlian/test', { storage: { token: 't' } })
     page.faceCapture.answer(...results)

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { addressOf, readAddress } from '../../../src/runtime/stack/address'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { addressOf, readAddress, startAddressSync } from '../../../src/runtime/stack/address'
+import { currentRoutes, resetStack } from '../../../src/runtime/stack/navigation'
+import { clearBackHandlers, registerBackHandler } from '../../../src/runtime/stack/back'
+import { installRuntime, resetRuntime } from '../../../src/runtime/seams'
+import { HistoryDouble } from '../../harness/doubles'
 import { rpxToCss } from '../../../scripts/rpx'
 
 describe('page addresses', () => {
@@ -24,6 +28,59 @@ describe('page addresses', () => {
     const hash = addressOf('pages/contact/liaotian/liaotian', { name: '小 花&x=1', id: '5' })
     expect(hash).not.toContain('&x=1')
     expect(readAddress(hash)).toEqual({ route: 'pages/contact/liaotian/liaotian', query: { name: '小 花&x=1', id: '5' } })
+  })
+})
+
+describe('the browser history and the page stack', () => {
+  let history: HistoryDouble
+  let stop = () => {}
+  beforeEach(() => {
+    resetStack()
+    clearBackHandlers()
+    resetRuntime()
+    history = new HistoryDouble()
+    installRuntime({ history })
+    stop = startAddressSync()
+  })
+  afterEach(() => {
+    stop()
+    resetStack()
+    clearBackHandlers()
+    resetRuntime()
+  })
+
+  /** the Home tab, then a page per address typed over it, each on an entry of its own */
+  const typed = (...routes: string[]) => routes.forEach((r) => history.type(`#/${r}`))
+  const HOME = 'pages/first/first'
+  const [GETMY, XIEYI, KEFU] = ['pages/getmy/getmy', 'pages/xieyi/xieyi', 'pages/kefulala/kefulala']
+
+  it.each([
+    ['back two over two typed pages pops both', [GETMY, XIEYI], 0, -2, [HOME]],
+    ['back two over three pops two', [GETMY, XIEYI, KEFU], 0, -2, [HOME, GETMY]],
+    ['back three over three pops three', [GETMY, XIEYI, KEFU], 0, -3, [HOME]],
+    ['back one pops one', [GETMY, XIEYI], 0, -1, [HOME, GETMY]],
+    ['back two with a popup open: the popup takes one step, the page above pops', [GETMY, XIEYI], 1, -2, [HOME, GETMY]],
+  ] as const)('%s', (_case, pages, popups, delta, routes) => {
+    typed(...pages)
+    expect(currentRoutes()).toEqual([HOME, ...pages])
+    let closed = 0
+    for (let i = 0; i < popups; i++) {
+      const release = registerBackHandler(() => (closed++, release(), true))
+    }
+    history.go(delta)
+    expect(currentRoutes()).toEqual(routes)
+    expect(closed).toBe(popups)
+    // the page shown stands on a fresh entry above the one landed on: the next back stays in the app
+    expect(history.hash).toBe(`#/${routes.at(-1)}`)
+    expect(history.marks.at(history.at - 1)).toBe((history.marks[history.at] ?? 0) - 1)
+    expect(history.left).toBe(false)
+  })
+
+  it('a back past the pages and the Home tab at once leaves the app', () => {
+    typed(GETMY)
+    history.go(-2)
+    expect(currentRoutes()).toEqual([HOME])
+    expect(history.left).toBe(true)
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPage, type OpenedPage } from '../../../harness/page'
-import type { CanvasRecord } from '../../../harness/canvas'
+import { CanvasDouble, type CanvasRecord } from '../../../harness/canvas'
 import { downloadHost, webHost } from '../../../../src/common/config'
 import { parseQuery } from '../../../../src/runtime/stack/resolve'
 
@@ -92,12 +92,17 @@ describe('invitation poster', () => {
   })
 
   it.each([
-    ['the QR canvas', 0, 1],
-    ['the poster canvas', 1, 2],
-  ])('shows no poster when %s cannot be exported, and has nothing to save', async (_, refused, canvases) => {
+    ['the QR canvas cannot be exported', 'export', 0, 1],
+    ['the poster canvas cannot be exported', 'export', 1, 2],
+    ['the QR code cannot be drawn (its generator did not load)', 'drawing', 0, 1],
+    ['the poster cannot be drawn', 'drawing', 1, 2],
+  ] as const)('shows no poster when %s, and has nothing to save', async (_, step, refused, canvases) => {
     viewport(375, 812)
-    const page = await openPage(ROUTE, { storage, query: { invitationCode: 'ORV001' }, platform: 'android' })
-    page.canvas.refuseExport = (c) => page.canvas.canvases.indexOf(c) === refused
+    const canvas = new CanvasDouble()
+    const refuse = (c: CanvasRecord) => canvas.canvases.indexOf(c) === refused
+    if (step === 'export') canvas.refuseExport = refuse
+    else canvas.refuseDrawing = refuse
+    const page = await openPage(ROUTE, { storage, query: { invitationCode: 'ORV001' }, platform: 'android', canvas })
     await make(page)
     expect(page.canvas.canvases).toHaveLength(canvases)
     expect(page.feedback.loadingLog).toEqual(['show:分享页制作中...', 'hide'])
