@@ -2,7 +2,6 @@ import { baseUrl } from '@/common/config'
 import { getToken } from '@/common/utils'
 import { request } from '@/runtime/net'
 import { hideLoading, toast } from '@/runtime/feedback'
-import { appTimeout } from '@/runtime/app-timers'
 import { currentRoute, navigation } from '@/runtime/stack/navigation'
 import { appTimers, type TimerId } from '@/runtime/timers'
 
