@@ -3,7 +3,7 @@ import { kitFeedback } from '../../src/runtime/feedback'
 import { offerBackToPopups } from '../../src/runtime/stack/back'
 import { getStorage, getStorageSync, setStorageSync } from '../../src/runtime/storage'
 import { connectSocket, downloadFile } from '../../src/runtime/net'
-import { isWebAddress, openSystemBrowser, platformOf, setClipboardData } from '../../src/runtime/device'
+import { isWebAddress, openSystemBrowser, platformOf, savePicture, setClipboardData } from '../../src/runtime/device'
 import { installRuntime, memoryStore, resetRuntime } from '../../src/runtime/seams'
 import { FeedbackRecorder, OutsideDouble, SocketDouble } from '../harness/doubles'
 // the kit's toast, which the feedback loads on first use, loaded ahead: its first load is not
@@ -138,6 +138,35 @@ describe('downloads', () => {
     }
     expect((await downloadFile('https://a.example/p.png')).status).toBe(200)
     expect(fetched).toEqual(['https://a.example/p.png'])
+  })
+})
+
+describe('the album in the browser', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it('writes a picture whose page still lives when it has come; one whose page was left meanwhile is not written', async () => {
+    let arrive!: () => void
+    vi.stubGlobal('fetch', async () => {
+      await new Promise<void>((r) => (arrive = r))
+      return new Response('png')
+    })
+    const written = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture')
+    let alive = true
+    const left = savePicture('https://a.example/qr.png', undefined, () => alive)
+    await new Promise((r) => setTimeout(r, 0))
+    alive = false
+    arrive()
+    expect(await left).toBe(false)
+    expect(written).not.toHaveBeenCalled()
+    alive = true
+    const kept = savePicture('https://a.example/qr.png', 'qr.png', () => alive)
+    await new Promise((r) => setTimeout(r, 0))
+    arrive()
+    expect(await kept).toBe(true)
+    expect(written).toHaveBeenCalledTimes(1)
   })
 })
 
