@@ -12,9 +12,10 @@ function picture(src: unknown, placeholder?: string) {
     setup: () => () => h(ServicePicture, { src: shown.value, placeholder, class: 'shown' }),
   })
   const w = mount(Host)
-  const img = () => w.find('img')
+  const img = () => w.find('.shown')
   return {
-    src: () => img().attributes('src') ?? null,
+    /** the address drawn, or null for an element without a picture (no img at all) */
+    src: () => (w.find('img').exists() ? img().attributes('src')! : null),
     fail: () => img().trigger('error'),
     set: async (v: unknown) => {
       shown.value = v
@@ -33,8 +34,9 @@ describe('a picture from the service', () => {
   ])('%s: the picture shown is %s', (_, src, placeholder, shown) => {
     const p = picture(src, placeholder)
     expect(p.src()).toBe(shown)
-    expect(p.w.find('img').classes()).toContain('shown')
-    expect(p.w.find('img').attributes('alt')).toBe('')
+    // the element carries the classes it was given, whether it draws a picture or not
+    expect(p.w.find('.shown').exists()).toBe(true)
+    if (shown) expect(p.w.find('img').attributes('alt')).toBe('')
   })
 
   it('a failed address gives way to the placeholder, a failed placeholder to no picture; a new address is tried afresh', async () => {
@@ -112,7 +114,7 @@ describe('the pages show a placeholder for a picture that fails', () => {
       'goods cards',
       'pages/first/pingtuan/pingtuan',
       { '/Home/Groupwork': ok({ banner: [], goods1: [{ group: { catename: 'A' }, groupgoods: [{ id: 2, img: PIC }] }] }) },
-      '.goods-card__picture img',
+      '.goods-card__picture > *',
       null,
     ],
     [
@@ -132,5 +134,7 @@ describe('the pages show a placeholder for a picture that fails', () => {
     await img().trigger('error')
     await page.settle()
     expect(img().attributes('src') ?? null).toBe(placeholder)
+    // without a placeholder picture no img is left to draw a broken frame
+    if (placeholder === null) expect(img().element.tagName).toBe('SPAN')
   })
 })
