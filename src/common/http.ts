@@ -119,6 +119,22 @@ export function recordsOf<T extends object = Record<string, unknown>>(value: unk
   return listOf(value).filter((v): v is T => recordOf(v) !== null)
 }
 
+/**
+ * The keys of a list of records for a `v-for`: each record's `id` (a non-empty text or a finite number), so
+ * a record keeps its own element when the list reloads and records move; a record without one,
+ * or whose id an earlier record already carries, is keyed by its place. The keys never repeat.
+ */
+export function recordKeys(records: readonly unknown[]): string[] {
+  const taken = new Set<string>()
+  return records.map((record, i) => {
+    const id = recordOf<Record<string, unknown>>(record)?.id
+    const key = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)) ? String(id) : null
+    if (key === null || taken.has(key)) return `at:${i}`
+    taken.add(key)
+    return `id:${key}`
+  })
+}
+
 /** The answer's `data` when it is a record; anything else is null. */
 export function recordOf<T extends object = Record<string, unknown>>(value: unknown): T | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null

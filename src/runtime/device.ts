@@ -197,28 +197,35 @@ export function isAppOrigin(address: string): boolean {
 }
 
 export interface Album {
-  /** saves a picture (an http(s) address or a blob the app drew) */
-  save(picture: string | Blob, name?: string): Promise<void>
+  /**
+   * Saves a picture (an http(s) address or a blob the app drew). With `alive`, a picture that
+   * comes once `alive()` is false (its page was left while it downloaded) is not written: the save fails.
+   */
+  save(picture: string | Blob, name?: string, alive?: () => boolean): Promise<void>
 }
 
 const browserAlbum: Album = {
-  async save(picture, name = 'image.png') {
+  async save(picture, name = 'image.png', alive) {
     let blob: Blob
     if (typeof picture === 'string') {
       if (!isWebAddress(picture)) throw new Error('saveImageToPhotosAlbum:fail invalid address')
       blob = await (await fetch(picture)).blob()
     } else blob = picture
+    if (alive && !alive()) throw new Error('saveImageToPhotosAlbum:fail its page was left')
     browserDownloads.offer(blob, name)
   },
 }
 
-export function saveImageToPhotosAlbum(picture: string | Blob, name?: string): Promise<void> {
-  return service<Album>('album', browserAlbum).save(picture, name)
+export function saveImageToPhotosAlbum(picture: string | Blob, name?: string, alive?: () => boolean): Promise<void> {
+  return service<Album>('album', browserAlbum).save(picture, name, alive)
 }
 
-/** Saves a picture to the album for a tap on a page: true when it was saved, false when the save failed. */
-export function savePicture(picture: string | Blob, name?: string): Promise<boolean> {
-  return saveImageToPhotosAlbum(picture, name).then(
+/**
+ * Saves a picture to the album for a tap on a page: true when it was saved, false when the save
+ * failed. `alive` (the page's `usePageAlive()`) keeps a left page's picture out of the album.
+ */
+export function savePicture(picture: string | Blob, name?: string, alive?: () => boolean): Promise<boolean> {
+  return saveImageToPhotosAlbum(picture, name, alive).then(
     () => true,
     () => false,
   )

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { $http, infoOf, isSuccess, listOf, recordOf, recordsOf } from '../../src/common/http'
+import { $http, infoOf, isSuccess, listOf, recordKeys, recordOf, recordsOf } from '../../src/common/http'
 import { showLoading } from '../../src/runtime/feedback'
 import { NO_ANSWER, openPage, type Answer } from '../harness/page'
 
@@ -101,6 +101,18 @@ describe('reading an envelope', () => {
     expect(infoOf({ info: '  ' })).toBeNull()
     expect(infoOf({ info: 5 })).toBeNull()
     expect(infoOf({ info: '余额不足' })).toBe('余额不足')
+  })
+
+  it.each([
+    ['ids as text or number', [{ id: 7004 }, { id: '7005' }], ['id:7004', 'id:7005']],
+    ['no id, an empty id, an id of another shape', [{}, { id: '' }, { id: null }, { id: { a: 1 } }, { id: NaN }], ['at:0', 'at:1', 'at:2', 'at:3', 'at:4']],
+    // a repeated id (also as text and number) falls back to the place, never to a key used already
+    ['a repeated id', [{ id: 1 }, { id: 1 }, { id: '1' }], ['id:1', 'at:1', 'at:2']],
+    ['an id that reads like a place', [{ id: 'at:1' }, {}], ['id:at:1', 'at:1']],
+    ['entries that are no records', [null, 'x', { id: 3 }], ['at:0', 'at:1', 'id:3']],
+  ])('recordKeys: %s', (_, records, keys) => {
+    expect(recordKeys(records)).toEqual(keys)
+    expect(new Set(recordKeys(records)).size).toBe(records.length)
   })
 })
 

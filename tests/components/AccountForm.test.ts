@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, type OpenedPage } from '../harness/page'
 import { baseUrl } from '../../src/common/config'
+import { flush, held } from '../harness/deferred'
 
 const CARDS = 'pages/my/kapiangunali/kapiangunali'
 const MINE = 'pages/my/my'
@@ -154,6 +155,26 @@ describe.each(FORMS)('the account form $route ($mode)', (c) => {
     expect(slowShown(page)).toEqual([])
     expect(page.route).toBe(c.route)
     expect((page.top.find(`input[name=${c.rows[0][0]}]`).element as HTMLInputElement).value).toBe(`v-${c.rows[0][0]}`)
+  })
+})
+
+describe.each(FORMS)('the account form $route ($mode): one account per save', (c) => {
+  it('taps while the service has not answered send nothing more; a tap after a refusal sends again', async () => {
+    const answer = held({ code: '20001', info: '稍后再试' })
+    const page = await openForm(c, { [writePath(c)]: answer.answer })
+    await fillRows(page, c)
+    if (c.picture) await page.click('.account-form__tile')
+    for (let i = 0; i < 3; i++) await page.top.find('.account-form__save').trigger('click')
+    await flush()
+    expect(page.sent(writePath(c))).toHaveLength(1)
+    answer.release()
+    await page.settle()
+    expect(toasts(page)).toEqual([['稍后再试', 'none']])
+    await page.top.find('.account-form__save').trigger('click')
+    await flush()
+    expect(page.sent(writePath(c))).toHaveLength(2)
+    answer.release()
+    await page.settle()
   })
 })
 

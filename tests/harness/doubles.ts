@@ -155,14 +155,19 @@ export class OutsideDouble implements Outside, Album, Clipboard, Downloads {
   copied: string[] = []
   /** true makes the album refuse every picture */
   albumFails = false
+  /** while set, a save waits for it (the picture on its way) before it writes */
+  albumWaits: Promise<unknown> | null = null
   openBrowser(url: string) {
     this.opened.push(url)
   }
   dial(phone: string) {
     this.dialled.push(phone)
   }
-  async save(picture: string | Blob) {
+  async save(picture: string | Blob, _name?: string, alive?: () => boolean) {
+    if (this.albumWaits) await this.albumWaits
     if (this.albumFails) throw new Error('saveImageToPhotosAlbum:fail')
+    // as the browser's album: a picture that comes for a left page is not written
+    if (alive && !alive()) throw new Error('saveImageToPhotosAlbum:fail its page was left')
     this.saved.push(picture)
   }
   async write(text: string) {

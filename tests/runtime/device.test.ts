@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isWebAddress, openSystemBrowser, platformOf, setClipboardData } from '../../src/runtime/device'
+import { isWebAddress, openSystemBrowser, platformOf, savePicture, setClipboardData } from '../../src/runtime/device'
 import { installRuntime, resetRuntime } from '../../src/runtime/seams'
 import { FeedbackRecorder, OutsideDouble } from '../harness/doubles'
 
@@ -35,5 +35,34 @@ describe('clipboard', () => {
     await setClipboardData('def', { notice: false })
     expect(outside.copied).toEqual(['abc', 'def'])
     expect(feedback.toasts.map((t) => t.title)).toEqual(['内容已复制'])
+  })
+})
+
+describe('the album in the browser', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it('writes a picture whose page still lives when it has come; one whose page was left meanwhile is not written', async () => {
+    let arrive!: () => void
+    vi.stubGlobal('fetch', async () => {
+      await new Promise<void>((r) => (arrive = r))
+      return new Response('png')
+    })
+    const written = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture')
+    let alive = true
+    const left = savePicture('https://a.example/qr.png', undefined, () => alive)
+    await new Promise((r) => setTimeout(r, 0))
+    alive = false
+    arrive()
+    expect(await left).toBe(false)
+    expect(written).not.toHaveBeenCalled()
+    alive = true
+    const kept = savePicture('https://a.example/qr.png', 'qr.png', () => alive)
+    await new Promise((r) => setTimeout(r, 0))
+    arrive()
+    expect(await kept).toBe(true)
+    expect(written).toHaveBeenCalledTimes(1)
   })
 })

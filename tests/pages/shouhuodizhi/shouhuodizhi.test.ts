@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, type OpenedPage } from '../../harness/page'
+import { flush, held } from '../../harness/deferred'
 
 const LIST = 'pages/shouhuodizhi/shouhuodizhi'
 const ADD = 'pages/addshouhuodizhi/addshouhuodizhi'
@@ -86,12 +87,57 @@ describe('the address form, in the book and on the add page', () => {
     expect(form(page).isVisible()).toBe(true)
   })
 
-  it('nothing is held while a save waits: each tap on "完成" sends its own request', async () => {
+  it('each tap on "完成" after the answer sends its own request', async () => {
     const page = await openForm('add', { code: '20001', info: '稍后' })
     await fill(page, full)
     await page.click('完成')
     await page.click('完成')
     expect(page.sent('/mine/addAddress')).toHaveLength(2)
+  })
+})
+
+describe('the address form: one address per save', () => {
+  const done = (page: OpenedPage) => page.top.find('.address-form__done').trigger('click')
+
+  it.each(['list', 'add'] as const)('%s form: taps while the address waits for its answer store nothing more; a tap after it sends again', async (mode) => {
+    const answer = held({ code: '20001', info: '稍后' })
+    const page = await openForm(mode, answer.answer)
+    await fill(page, full)
+    for (let i = 0; i < 3; i++) await done(page)
+    await flush()
+    expect(page.sent('/mine/addAddress')).toHaveLength(1)
+    answer.release()
+    await page.settle()
+    expect(plainToasts(page)).toEqual([['稍后', 'none']])
+    await done(page)
+    await flush()
+    expect(page.sent('/mine/addAddress')).toHaveLength(2)
+    answer.release()
+    await page.settle()
+  })
+
+  it("the book's form takes no tap between a stored address and the reload that replaces the form", async () => {
+    const reload = held(ok([home]))
+    const page = await openPage(LIST, {
+      below: [MINE],
+      storage: member,
+      answers: {
+        '/mine/myAddress': (_r: unknown, n: number) => (n === 1 ? ok('') : reload.answer()),
+        '/mine/addAddress': ok('', '添加成功'),
+      },
+    })
+    await fill(page, full)
+    await done(page)
+    await flush()
+    expect(page.sent('/mine/myAddress')).toHaveLength(2)
+    await done(page)
+    await done(page)
+    await flush()
+    expect(page.sent('/mine/addAddress')).toHaveLength(1)
+    reload.release()
+    await page.settle()
+    expect(cards(page)).toEqual([[true, '李小花 13800138000', '浙江省杭州市 文三路 478 号']])
+    expect(form(page).isVisible()).toBe(false)
   })
 })
 

@@ -97,6 +97,15 @@ describe('group-buy orders', () => {
     expect(page.top.find('.pingtuan__all').text()).toBe('查看全部订单')
   })
 
+  it.each([
+    ['neither price', { price: undefined, price1: undefined }, ''],
+    ['no regular price', { price: '', price1: '39.90' }, '¥39.90'],
+    ['no group price', { price: 129, price1: null }, '¥129'],
+  ])('an entry with %s shows no bare "¥"', async (_, prices, shown) => {
+    const page = await openOrders({ '/Home/GroupList20': short({ list3: [entry('L1', prices)] }) })
+    expect(pageOf(page, 2).find('.group-entry__prices').text()).toBe(shown)
+  })
+
   it('every slide that ends on the second tab, by tap or by swipe, loads the won zones', async () => {
     const page = await openOrders()
     expect(page.sent('/Home/GroupList11')).toEqual([])

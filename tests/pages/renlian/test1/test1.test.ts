@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage, type Answer } from '../../../harness/page'
 import { PermissionsDouble } from '../../../harness/doubles'
+import { flush, held } from '../../../harness/deferred'
 
 const TEST1 = 'pages/renlian/test1/test1'
 const MINE = 'pages/my/my'
@@ -182,6 +183,47 @@ describe('test1: capture and submit', () => {
     await page.click('开始采集人脸')
     expect(permissions.requested).toEqual(platform === 'android' ? [CAMERA] : [])
     expect(page.faceCapture.calls).toHaveLength(1)
+  })
+
+  it('taps while a capture and the face it sent wait for their answer start nothing; a tap after the answer captures and sends again', async () => {
+    const realname = held({ code: '20012', info: '请先采集人脸' })
+    const page = await openTest1({ realname: realname.answer })
+    const face = { code: 1, base64ImageResult: PICTURE }
+    page.faceCapture.answerLater(500, face).answer(face).answer(face)
+    const tap = () => page.top.find('.capture__start').trigger('click')
+    await tap()
+    // the capture screen is still up, then the face is on its way
+    await tap()
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    await tap()
+    await flush()
+    expect(page.faceCapture.calls).toHaveLength(1)
+    expect(page.faceCapture.compressed).toEqual([PICTURE])
+    expect(page.sent('/mine/realname')).toHaveLength(1)
+    realname.release()
+    await page.settle()
+    expect(page.feedback.lastToast).toBe('请先采集人脸')
+    await tap()
+    await flush()
+    expect(page.faceCapture.calls).toHaveLength(2)
+    expect(page.sent('/mine/realname')).toHaveLength(2)
+    realname.release()
+    await page.settle()
+  })
+
+  it.each([
+    ['a capture without a picture', [{ code: -1 }], undefined],
+    ['a compression that fails', [{ code: 1, base64ImageResult: PICTURE }], { code: 0 }],
+  ])('%s lets the next tap capture again', async (_, results, compression) => {
+    const page = await openTest1({ realname: { code: '20012', info: '' } })
+    page.faceCapture.answer(...results).answer({ code: 1, base64ImageResult: PICTURE })
+    if (compression) page.faceCapture.compressAnswer(compression)
+    await page.click('开始采集人脸')
+    expect(page.sent('/mine/realname')).toHaveLength(0)
+    await page.click('开始采集人脸')
+    expect(page.faceCapture.calls).toHaveLength(2)
+    expect(page.sent('/mine/realname')).toHaveLength(1)
   })
 
   it('a capture that answers after the page was left shows and sends nothing', async () => {
