@@ -52,6 +52,9 @@ export default defineConfig({
     sandbox(),
     entryFramePlugin({ root, config: () => ({ ...shared, plugins: [vue()] }) }),
   ],
+  // the development server bundles every library a source names before the first page loads: a
+  // page or kit piece loaded later must not find one missing and reload the page under the member
+  optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts'] },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
