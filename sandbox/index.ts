@@ -19,6 +19,7 @@ import { groupbuyHandlers } from './handlers/groupbuy.ts'
 import { identityHandlers } from './handlers/identity.ts'
 import { groupBuyOrderHandlers } from './handlers/groupbuy-orders.ts'
 import { walletHandlers } from './handlers/wallet.ts'
+import { balanceHandlers } from './handlers/balance.ts'
 import { homeHandlers } from './handlers/home.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
@@ -45,5 +46,6 @@ export const handlers: RequestHandler[] = [
   ...identityHandlers,
   ...groupBuyOrderHandlers,
   ...walletHandlers,
+  ...balanceHandlers,
   ...homeHandlers,
 ]

@@ -13,9 +13,11 @@
  * takes it into its state, and the toasts, dialogs and loading indicator that follow from it
  * (the slow notice included) show nothing.
  */
+import { hasInjectionContext } from 'vue'
 import { $http, infoOf, type Envelope } from '@/common/http'
 import { showLoading, unseen } from '@/runtime/feedback'
-import { usePageAlive, usePageInFront } from '@/runtime/stack/lifecycle'
+import { usePageAlive, usePageInFront, usePageTimers } from '@/runtime/stack/lifecycle'
+import { timerGroup } from '@/runtime/timers'
 
 export const SLOW_NOTICE = '服务器链接较慢，请稍后再试'
 
@@ -147,21 +149,37 @@ export function usePageCalls(): PageCalls {
 /**
  * A guard for a button that moves value: `run` ignores a tap while the chain it started is
  * still waiting, and lets the next tap through once it has settled (success or not).
+ *
+ * `land(ms, landing)` is a success's hold: from then on taps are ignored until `landing` (the
+ * back, or the next page the success leads to) runs `ms` later on the page's timers, so the page
+ * moves on once; a page left before then never lands. The tap after the landing goes through.
+ * Called in a setup, the landing is a timer of that page (and component); elsewhere it is bound
+ * to nothing.
  */
 export function useBusy() {
+  const timers = hasInjectionContext() ? usePageTimers() : timerGroup()
   let busy = false
+  let holding = false
   return {
+    /** a chain waits, or a success waits for its landing */
     get busy() {
-      return busy
+      return busy || holding
     },
     async run<R>(chain: () => Promise<R>): Promise<R | undefined> {
-      if (busy) return undefined
+      if (busy || holding) return undefined
       busy = true
       try {
         return await chain()
       } finally {
         busy = false
       }
+    },
+    land(ms: number, landing: () => void): void {
+      holding = true
+      timers.setTimeout(() => {
+        holding = false
+        landing()
+      }, ms)
     },
   }
 }

@@ -69,6 +69,41 @@ describe('useBusy', () => {
   })
 })
 
+describe("useBusy's landing hold", () => {
+  type Step = 'ok' | 'refused' | 'leave' | number
+  let guard!: ReturnType<typeof useBusy>
+  // a page whose guard the table drives: `useBusy()` in its setup, as a page's is
+  const Probe = {
+    setup() {
+      guard = useBusy()
+      return () => h('div', 'probe')
+    },
+  }
+
+  // [runs, landings, busy at the end]
+  it.each<[string, Step[], [number, number, boolean]]>([
+    ['a refusal lets the next tap through at once', ['refused', 'refused'], [2, 0, false]],
+    ['taps between a success and its landing run nothing', ['ok', 500, 'ok', 499, 'ok'], [1, 0, true]],
+    ['the landing runs once, 1000 ms after the success', ['ok', 1000, 1000], [1, 1, false]],
+    ['the tap after the landing goes through', ['ok', 1000, 'ok'], [2, 1, true]],
+    ['a page left before its landing never lands', ['ok', 'leave', 2000], [1, 0, true]],
+  ])('%s', async (_n, steps, expected) => {
+    const page = await openPage('pages/getmy/getmy', { below: ['pages/jidi/jidi'], component: Probe })
+    let runs = 0
+    let landings = 0
+    for (const step of steps) {
+      if (step === 'leave') await page.back()
+      else if (typeof step === 'number') await page.advance(step)
+      else
+        await guard.run(async () => {
+          runs++
+          if (step === 'ok') guard.land(1000, () => landings++)
+        })
+    }
+    expect([runs, landings, guard.busy]).toEqual(expected)
+  })
+})
+
 /** What every page's loads do: an answer that a newer load overtook never overwrites what the newer one showed. */
 describe('an answer overtaken by a newer load', () => {
   const storage = { token: 't', userinfo: { id: 10001 } }
