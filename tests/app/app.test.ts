@@ -9,6 +9,8 @@ import { appSlots } from '../../src/common/realtime'
 import { screenKit } from '../../src/components/kit'
 import { SocketDouble } from '../harness/doubles'
 import { launch, type SeenRequest } from './launch'
+// the entry page, loaded ahead: a launch that ends at once must not leave its load running
+import '../../src/pages/first/first.vue'
 
 const FIRST = wsBase + '/quillmesh/ws/1'
 
@@ -200,6 +202,41 @@ describe('the app’s hide and show reach the page on top', () => {
     app.visibility.set(true)
     expect(shows).toEqual([0, 1])
     expect(records()).toBe(2)
+  })
+})
+
+describe('the name and ID number a liveness check keeps', () => {
+  const card = JSON.stringify({ name: '李小花', idCardNum: '11010119900307001X' })
+  /** the browser's page transitions: a page unloaded, or put aside for its back button and shown again */
+  const transition = (type: 'pagehide' | 'pageshow', persisted: boolean) => {
+    const e = new Event(type)
+    Object.defineProperty(e, 'persisted', { value: persisted })
+    window.dispatchEvent(e)
+  }
+
+  it('are removed at the launch, which leaves every other key', async () => {
+    const app = await launch({ store: memoryStore({ cardInfo: card, token: '"t"', isNotic: 'true' }) })
+    expect(app.stored('cardInfo')).toBeUndefined()
+    expect(app.stored('token')).toBe('t')
+    expect(app.stored('isNotic')).toBe(true)
+  })
+
+  it('are removed when the browser unloads the app; an app put aside gets them back when it shows again', async () => {
+    const app = await launch()
+    app.store.setItem('cardInfo', card)
+    transition('pagehide', true)
+    expect(app.stored('cardInfo')).toBeUndefined()
+    transition('pageshow', true)
+    expect(app.store.getItem('cardInfo')).toBe(card)
+    // a reload, a closed tab: nothing comes back
+    transition('pagehide', false)
+    expect(app.stored('cardInfo')).toBeUndefined()
+    transition('pageshow', false)
+    expect(app.stored('cardInfo')).toBeUndefined()
+    // none stored when the app was put aside: none written when it shows again
+    transition('pagehide', true)
+    transition('pageshow', true)
+    expect(app.stored('cardInfo')).toBeUndefined()
   })
 })
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { getCameraPermission, requestPhonePermission } from '../../src/common/permission'
+import { LoadFailure } from '../../src/runtime/module-load'
 import { PermissionsDouble } from '../harness/doubles'
+import { UnloadablePermissions } from '../harness/unloadable'
 import { openPage } from '../harness/page'
 // the pages this file opens, loaded ahead: their first load is not counted in a test's time
 import '../../src/pages/jidi/jidi.vue'
@@ -50,6 +52,13 @@ describe('requestPhonePermission', () => {
     expect(s.page.permissions.settingsOpened).toBe(1)
   })
 
+  it.each(['android', 'ios'])('on %s, permissions whose module did not load: no callback, no dialog, the network\'s toast', async (platform) => {
+    const r = await ask(platform, new UnloadablePermissions(), 'camera', [CAM])
+    expect(r.calls).toEqual([])
+    expect(r.page.feedback.modals).toEqual([])
+    expect(r.page.feedback.toasts).toEqual([{ title: '请检查网络，确保网络开启', icon: 'none', duration: 1500 }])
+  })
+
   it('on iOS, granted calls onGranted; an empty name and other platforms do nothing', async () => {
     expect((await ask('ios', new PermissionsDouble({}, { camera: true }), 'camera', [])).calls).toEqual(['granted'])
     expect((await ask('ios', new PermissionsDouble(), '', [CAM])).calls).toEqual([])
@@ -70,5 +79,10 @@ describe('getCameraPermission', () => {
     if (ok) await expect(call).resolves.toBe(true)
     else await expect(call).rejects.toThrow('未获取授权')
     expect(perms.requested).toEqual(platform === 'android' ? [CAM] : [])
+  })
+
+  it.each(['android', 'ios'] as const)('%s: a permission whose module did not load fails as a load failure, not a refusal', async (platform) => {
+    await openPage('pages/jidi/jidi', { permissions: new UnloadablePermissions() })
+    await expect(getCameraPermission(platform)).rejects.toBeInstanceOf(LoadFailure)
   })
 })

@@ -9,6 +9,7 @@ import '../../src/runtime/liveness-sandbox'
 import { createBrowserFaceCapture, compressOnCanvas } from '../../src/runtime/face-capture-browser'
 import { handlers, resetSandbox } from '../../sandbox/index'
 import { acceptToken } from '../../sandbox/kit'
+import { failedFetch } from '../harness/unloadable'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -147,5 +148,58 @@ describe('the browser face-capture plugin', () => {
     const results: unknown[] = []
     compressOnCanvas({ base64 } as never, (r) => results.push(r))
     expect(results).toEqual([{ code: 0 }])
+  })
+})
+
+describe('a stand-in whose chunk cannot be loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('../../src/runtime/liveness-sandbox')
+    vi.doUnmock('../../src/runtime/face-capture-sandbox')
+  })
+
+  it("liveness: the browser's road with the network's text, and the next init loads it again", async () => {
+    vi.resetModules()
+    vi.doMock('../../src/runtime/liveness-sandbox', () => {
+      throw failedFetch()
+    })
+    const liveness = await import('../../src/runtime/liveness')
+    vi.useFakeTimers()
+    const events: unknown[] = []
+    liveness.init(options('', 10), (e) => events.push(e))
+    liveness.startDetect()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(events).toEqual([
+      { method: 'onReady', data: { initResult: false } },
+      { method: 'onError', data: { code: -1, message: '请检查网络，确保网络开启' } },
+    ])
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(methods(events)).toEqual(['onReady', 'onError', 'overTime'])
+
+    // "重试" inits again: the chunk has come back, and the stand-in's engine starts
+    vi.doUnmock('../../src/runtime/liveness-sandbox')
+    vi.useRealTimers()
+    const again: unknown[] = []
+    liveness.init(options(''), (e) => again.push(e))
+    liveness.startDetect()
+    await vi.waitFor(() => expect(again[0]).toEqual({ method: 'onReady', data: { initResult: true } }), {
+      timeout: 3000,
+    })
+    liveness.stopDetect()
+  })
+
+  it("face capture: a capture answers code -1 with the network's text, and the next one loads it again", async () => {
+    vi.resetModules()
+    vi.doMock('../../src/runtime/face-capture-sandbox', () => {
+      throw failedFetch()
+    })
+    const capture = await import('../../src/runtime/face-capture')
+    const results: unknown[] = []
+    capture.liveFace({} as never, (r) => results.push(r))
+    await vi.waitFor(() => expect(results).toEqual([{ code: -1, message: '请检查网络，确保网络开启' }]))
+
+    // the next capture: the chunk has come back, and the stand-in's capture screen prepares
+    vi.doUnmock('../../src/runtime/face-capture-sandbox')
+    capture.liveFace({} as never, (r) => results.push(r))
+    await vi.waitFor(() => expect(results[1]).toEqual({ code: 100001 }), { timeout: 3000 })
   })
 })
