@@ -203,6 +203,41 @@ describe('the app’s hide and show reach the page on top', () => {
   })
 })
 
+describe('the name and ID number a liveness check keeps', () => {
+  const card = JSON.stringify({ name: '李小花', idCardNum: '11010119900307001X' })
+  /** the browser's page transitions: a page unloaded, or put aside for its back button and shown again */
+  const transition = (type: 'pagehide' | 'pageshow', persisted: boolean) => {
+    const e = new Event(type)
+    Object.defineProperty(e, 'persisted', { value: persisted })
+    window.dispatchEvent(e)
+  }
+
+  it('are removed at the launch, which leaves every other key', async () => {
+    const app = await launch({ store: memoryStore({ cardInfo: card, token: '"t"', isNotic: 'true' }) })
+    expect(app.stored('cardInfo')).toBeUndefined()
+    expect(app.stored('token')).toBe('t')
+    expect(app.stored('isNotic')).toBe(true)
+  })
+
+  it('are removed when the browser unloads the app; an app put aside gets them back when it shows again', async () => {
+    const app = await launch()
+    app.store.setItem('cardInfo', card)
+    transition('pagehide', true)
+    expect(app.stored('cardInfo')).toBeUndefined()
+    transition('pageshow', true)
+    expect(app.store.getItem('cardInfo')).toBe(card)
+    // a reload, a closed tab: nothing comes back
+    transition('pagehide', false)
+    expect(app.stored('cardInfo')).toBeUndefined()
+    transition('pageshow', false)
+    expect(app.stored('cardInfo')).toBeUndefined()
+    // none stored when the app was put aside: none written when it shows again
+    transition('pagehide', true)
+    transition('pageshow', true)
+    expect(app.stored('cardInfo')).toBeUndefined()
+  })
+})
+
 describe('screen kit', () => {
   it('knows the status-bar spacer and the loading pieces by name; the loading pieces draw nothing', () => {
     const Host = defineComponent({

@@ -1,5 +1,6 @@
 import { getDeviceInfo, permissions, type PermissionAnswer } from '@/runtime/device'
-import { modal } from '@/runtime/feedback'
+import { modal, toast } from '@/runtime/feedback'
+import { NETWORK_FAILURE, isLoadFailure } from '@/runtime/module-load'
 
 const REASK = '您只有允许权限，才能使用该功能'
 const SETTINGS = '您只有允许权限，才能使用该功能，请前往设置'
@@ -28,7 +29,7 @@ async function androidSequence(list: string[], onGranted: () => void, onDenied: 
   if (again) {
     void modal({ title: '', content: REASK, showCancel: false, confirmText: '立即授权' }).then((r) => {
       // the repeated sequence shows the same dialogs; its outcome is not reported again
-      if (r.confirm) void androidSequence(list, () => {}, () => {})
+      if (r.confirm) androidSequence(list, () => {}, () => {}).catch(notAsked)
     })
   } else if (forGood) {
     settingsDialog()
@@ -36,7 +37,19 @@ async function androidSequence(list: string[], onGranted: () => void, onDenied: 
   onDenied(refused)
 }
 
-/** Asks for device permissions before a feature runs; the outcome comes through the callbacks. */
+/**
+ * A permission that could not be asked because its module did not load: the network failed, the
+ * member refused nothing, so no refusal dialog and no refusal callback.
+ */
+function notAsked(e: unknown) {
+  if (!isLoadFailure(e)) throw e
+  toast({ title: NETWORK_FAILURE, icon: 'none' })
+}
+
+/**
+ * Asks for device permissions before a feature runs; the outcome comes through the callbacks.
+ * When they cannot be asked (their module did not load), neither runs and the network's text shows.
+ */
 export function requestPhonePermission(
   iosName: string,
   androidPermissions: string[],
@@ -46,10 +59,10 @@ export function requestPhonePermission(
   const os = getDeviceInfo().osName
   if (os === 'Android') {
     if (!androidPermissions.length) return
-    void androidSequence(androidPermissions, onGranted, onDenied)
+    androidSequence(androidPermissions, onGranted, onDenied).catch(notAsked)
   } else if (os === 'iOS') {
     if (!iosName) return
-    void permissions()
+    permissions()
       .iosGranted(iosName)
       .then((granted) => {
         if (granted) onGranted()
@@ -57,7 +70,7 @@ export function requestPhonePermission(
           settingsDialog()
           onDenied([iosName])
         }
-      })
+      }, notAsked)
   }
 }
 

@@ -1,6 +1,7 @@
 import { versionName } from '@/app.config'
 import { seams, service } from '@/runtime/seams'
 import { toast } from '@/runtime/feedback'
+import { loadModule } from '@/runtime/module-load'
 
 /** Device information, clipboard, pictures, the system browser, the dialler, permissions. */
 
@@ -309,7 +310,8 @@ export interface Permissions {
 }
 
 const CAMERA = 'android.permission.CAMERA'
-const camera = () => import('@/runtime/camera-permission')
+// loaded on first use: a load that fails rejects with a LoadFailure, not an answer of the browser
+const camera = () => loadModule(() => import('@/runtime/camera-permission'))
 
 const browserPermissions: Permissions = {
   // other permissions a browser grants per use, so the app's own checks pass

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { APP, currentBuild } from './builds'
 
-// read from the build the test command makes first; skipped where nothing is built
-const file = 'dist/index.html'
-const html = existsSync(file) ? readFileSync(file, 'utf8') : null
+// read from the build of the current sources
+const html = readFileSync(join(currentBuild(APP), 'index.html'), 'utf8')
 
 /** the texts of the Home tab's frame: its title, the shelf headings and the five tabs, in order */
 const FRAME_TEXTS = ['首页', '精品推荐', '最新上架', '数字藏品', '首页', 'Kelvra', '商城', '基地', '我的']
@@ -14,7 +14,7 @@ function parse(): DocumentFragment {
   const inert = document.createElement('template')
   const range = document.createRange()
   range.selectNodeContents(inert.content)
-  return range.createContextualFragment(html!)
+  return range.createContextualFragment(html)
 }
 
 function texts(root: Element): string[] {
@@ -27,7 +27,7 @@ function texts(root: Element): string[] {
   return out
 }
 
-describe.skipIf(!html)('the built index.html', () => {
+describe('the built index.html', () => {
   it('holds the entry page frame: its title, the shelf headings and the five tabs, no other text and no script', () => {
     const doc = parse()
     const frame = doc.querySelector('#app-frame')!

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getCameraPermission, requestPhonePermission } from '../../src/common/permission'
 import { PermissionsDouble } from '../harness/doubles'
+import { UnloadablePermissions } from '../harness/unloadable'
 import { openPage } from '../harness/page'
 
 async function ask(platform: string, perms: PermissionsDouble, ios: string, android: string[]) {
@@ -46,6 +47,13 @@ describe('requestPhonePermission', () => {
     s.page.feedback.modals[0].confirm()
     await s.page.settle()
     expect(s.page.permissions.settingsOpened).toBe(1)
+  })
+
+  it.each(['android', 'ios'])('on %s, permissions whose module did not load: no callback, no dialog, the network's toast', async (platform) => {
+    const r = await ask(platform, new UnloadablePermissions(), 'camera', [CAM])
+    expect(r.calls).toEqual([])
+    expect(r.page.feedback.modals).toEqual([])
+    expect(r.page.feedback.toasts).toEqual([{ title: '请检查网络，确保网络开启', icon: 'none', duration: 1500 }])
   })
 
   it('on iOS, granted calls onGranted; an empty name and other platforms do nothing', async () => {

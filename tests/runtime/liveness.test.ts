@@ -8,6 +8,7 @@ import { SANDBOX_LIVENESS_MARK } from '../../src/runtime/liveness-mark'
 import '../../src/runtime/liveness-sandbox'
 import { handlers, resetSandbox } from '../../sandbox/index'
 import { acceptToken } from '../../sandbox/kit'
+import { failedFetch } from '../harness/unloadable'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -128,5 +129,41 @@ describe('the liveness service of a sandbox build', () => {
     stopDetect()
     await vi.advanceTimersByTimeAsync(60000)
     expect(events).toHaveLength(2)
+  })
+})
+
+describe('a stand-in whose chunk cannot be loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('../../src/runtime/liveness-sandbox')
+  })
+
+  it("liveness: the browser's road with the network's text, and the next init loads it again", async () => {
+    vi.resetModules()
+    vi.doMock('../../src/runtime/liveness-sandbox', () => {
+      throw failedFetch()
+    })
+    const liveness = await import('../../src/runtime/liveness')
+    vi.useFakeTimers()
+    const events: unknown[] = []
+    liveness.init(options('', 10), (e) => events.push(e))
+    liveness.startDetect()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(events).toEqual([
+      { method: 'onReady', data: { initResult: false } },
+      { method: 'onError', data: { code: -1, message: '请检查网络，确保网络开启' } },
+    ])
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(methods(events)).toEqual(['onReady', 'onError', 'overTime'])
+
+    // "重试" inits again: the chunk has come back, and the stand-in's engine starts
+    vi.doUnmock('../../src/runtime/liveness-sandbox')
+    vi.useRealTimers()
+    const again: unknown[] = []
+    liveness.init(options(''), (e) => again.push(e))
+    liveness.startDetect()
+    await vi.waitFor(() => expect(again[0]).toEqual({ method: 'onReady', data: { initResult: true } }), {
+      timeout: 3000,
+    })
+    liveness.stopDetect()
   })
 })

@@ -76,6 +76,30 @@ describe('liveness page: the start', () => {
   })
 })
 
+describe('liveness page: opened without the name and the ID number', () => {
+  it.each([
+    ['neither (a reload, a typed address)', {}],
+    ['the name only', { name: card.name }],
+    ['the number only', { idCardNum: card.idCardNum }],
+    ['both empty', { name: '', idCardNum: '' }],
+  ])('with %s it starts no detection, sends and stores nothing, and gives way to the real-name form', async (_case, query) => {
+    const page = await openPage(FACE, {
+      below: [HOME],
+      query,
+      storage: { token: 't', userinfo: { id: 25 } },
+      answers: { [VERDICT]: { code: '10000', info: 'ok' } },
+    })
+    expect(page.routes()).toEqual([HOME, 'pages/miner/miner'])
+    expect(page.liveness.calls).toEqual([])
+    expect(getStorageSync('cardInfo')).toBe('')
+    await page.advance(60000)
+    expect(page.liveness.calls).toEqual([])
+    expect(page.requests).toEqual([])
+    expect(page.feedback.toasts).toEqual([])
+    expect(page.feedback.modals).toEqual([])
+  })
+})
+
 describe('liveness page: the plugin events', () => {
   it.each([
     {

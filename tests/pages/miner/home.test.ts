@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPage } from '../../harness/page'
 import { PermissionsDouble } from '../../harness/doubles'
+import { UnloadablePermissions } from '../../harness/unloadable'
 import { topEntry } from '../../../src/runtime/stack/navigation'
 
 const FORM = 'pages/miner/miner'
@@ -87,6 +88,35 @@ describe('liveness preparation', () => {
     unloaded.iosGranted = PermissionsDouble.prototype.iosGranted
     await page.click('开始活体检测')
     expect(page.route).toBe('pages/miner/face')
+  })
+
+  it.each([
+    ['android', 'wifi'],
+    ['ios', '4g'],
+  ])('%s: a camera permission whose module did not load is a network failure, not a refusal (network "%s")', async (platform, type) => {
+    network(type)
+    const permissions = new UnloadablePermissions()
+    const page = await openPage(HOME, { below: [FORM], query, platform, permissions })
+    await page.click('开始活体检测')
+    expect(page.feedback.toasts).toEqual([{ title: '请检查网络，确保网络开启', icon: 'none', duration: 1500 }])
+    expect(page.routes()).toEqual([FORM, HOME])
+    // nothing was refused: the member taps again once the network is back
+    permissions.loads = true
+    await page.click('开始活体检测')
+    expect(page.routes()).toEqual([FORM, HOME, 'pages/miner/face'])
+  })
+
+  it.each([
+    ['opened from its address (a reload loses both)', {}],
+    ['with the name only', { name: '李小花' }],
+  ])('%s, its button gives way to the real-name form and asks for nothing', async (_case, partial) => {
+    const permissions = new PermissionsDouble({ [CAMERA]: 1 })
+    const page = await openPage(HOME, { query: partial, platform: 'android', permissions })
+    expect(page.text()).toContain('欢迎使用人脸识别')
+    await page.click('开始活体检测')
+    expect(page.routes()).toEqual([FORM])
+    expect(permissions.requested).toEqual([])
+    expect(page.feedback.toasts).toEqual([])
   })
 
   it('on iOS a refused camera and no network give both toasts, and nothing opens', async () => {
