@@ -26,6 +26,8 @@ export type TimerId = ReturnType<typeof setTimeout>
 
 /** The browser's timers, the only ones the app's timers (`runtime/timers.ts`) run on. */
 export interface Clock {
+  /** the time now, in ms since 1970 */
+  now(): number
   setTimeout(fn: () => void, ms: number): TimerId
   clearTimeout(id: TimerId): void
   setInterval(fn: () => void, ms: number): TimerId
@@ -86,6 +88,7 @@ export function memoryStore(initial: Record<string, string> = {}): KeyValueStore
 
 // read at each call, so a clock a test installs on the globals (a fake one) is the one used
 const browserClock: Clock = {
+  now: () => Date.now(),
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (id) => globalThis.clearTimeout(id),
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms),

@@ -7,8 +7,11 @@
  *   for the few things that outlive the page that started them: a toast given to the app rather
  *   than to the page, the loading indicator's hide after an answer.
  *
- * Every timer runs on the `clock` seam, so a test can make them fire late.
+ * Every timer runs on the `clock` seam, so a test can make them fire late. Count-downs run on a
+ * page's `SecondClock` (`usePageClock()`): one timer for all of them, ticking only while the page
+ * is in front.
  */
+import { inView } from '@/runtime/in-view'
 import { seams, type TimerId } from '@/runtime/seams'
 
 export type { TimerId }
@@ -92,4 +95,141 @@ export const appTimers: Timers = timerGroup()
 export function whenIdle(fn: () => void): void {
   if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => fn())
   else appTimers.setTimeout(fn, 200)
+}
+
+/** A deadline followed on a `SecondClock`. */
+interface Follower {
+  /** the time of `now()` at which it ends */
+  deadline: number
+  /** the whole seconds left it last showed (-1 before the first) */
+  left: number
+  show(left: number): void
+  end(): void
+  /** the element it is shown in, if given: while that is off the screen nothing is shown */
+  target?: Element
+  /** false once the browser reported its target off the screen */
+  near: boolean
+}
+
+/**
+ * One timer for every count-down of a page. It ticks once a second while it runs (its page is in
+ * front) and stands still otherwise; a deadline is read against the time, never counted in
+ * ticks, so a late tick or a pause loses nothing.
+ */
+export interface SecondClock {
+  /** the time now, in ms, on the clock deadlines are given in */
+  now(): number
+  /**
+   * Follows a deadline (a time of `now()`). `show(left)` gets the whole seconds left, rounded up:
+   * at once, then at each tick that changes them, and when the clock runs again after a pause;
+   * with a `target`, only while that is on the screen or near it (and once more when it comes
+   * back there). `end()` runs once, after `show(0)`: at the first tick at or past the deadline,
+   * at once for one already past while the clock runs, and for one that passed while the clock
+   * stood still, as soon as it runs again. The result stops following.
+   */
+  follow(deadline: number, show: (left: number) => void, end: () => void, target?: Element): () => void
+  /** starts ticking (the page came to the front) */
+  run(): void
+  /** stands still (the page left the front) */
+  pause(): void
+}
+
+/**
+ * A clock on the given timers, running from the start or not. Its ticks fall on the whole
+ * seconds of the deadline it followed first, so the count-downs of one answer change together,
+ * on time.
+ */
+export function secondClock(timers: Timers, running = false): SecondClock {
+  const followers = new Set<Follower>()
+  const view = inView()
+  let timer: TimerId | null = null
+  /** a time whose whole seconds the ticks fall on */
+  let beat = 0
+
+  const now = () => seams.clock.now()
+  const leftAt = (f: Follower, t: number) => Math.max(0, Math.ceil((f.deadline - t) / 1000))
+
+  function check(f: Follower, t: number) {
+    const left = leftAt(f, t)
+    if (left !== f.left && (f.near || left === 0)) {
+      f.left = left
+      f.show(left)
+    }
+    if (left === 0) {
+      drop(f)
+      f.end()
+    }
+  }
+
+  function checkAll() {
+    const t = now()
+    for (const f of [...followers]) if (followers.has(f)) check(f, t)
+  }
+
+  function watch(f: Follower) {
+    if (!f.target) return
+    view.watch(f.target, (near) => {
+      // what a page that is not in front reports (it is not drawn) says nothing of its return
+      if (!running || !followers.has(f)) return
+      f.near = near
+      if (near) check(f, now())
+    })
+  }
+
+  function drop(f: Follower) {
+    followers.delete(f)
+    if (f.target) view.unwatch(f.target)
+    if (followers.size === 0) halt()
+  }
+
+  function halt() {
+    timers.clearTimeout(timer)
+    timer = null
+  }
+
+  function arm() {
+    if (!running || timer !== null || followers.size === 0) return
+    const until = (((beat - now()) % 1000) + 1000) % 1000
+    timer = timers.setTimeout(tick, until || 1000)
+  }
+
+  function tick() {
+    timer = null
+    checkAll()
+    arm()
+  }
+
+  return {
+    now,
+    follow(deadline, show, end, target) {
+      const f: Follower = { deadline, left: -1, show, end, target, near: true }
+      if (timer === null) beat = deadline
+      followers.add(f)
+      watch(f)
+      if (running) check(f, now())
+      else show((f.left = leftAt(f, now())))
+      arm()
+      return () => {
+        if (followers.has(f)) drop(f)
+      }
+    },
+    run() {
+      if (running) return
+      running = true
+      // shown as they stood when the page left; each is asked again once the page is drawn
+      checkAll()
+      for (const f of followers) {
+        if (!f.target) continue
+        view.unwatch(f.target)
+        watch(f)
+      }
+      const first = followers.values().next()
+      if (!first.done) beat = first.value.deadline
+      arm()
+    },
+    pause() {
+      running = false
+      halt()
+    },
+  }
 }

@@ -51,3 +51,37 @@ test('won goods: "查看商品" → tick two → "发货" → an address → "�
   await orders.getByRole('tab', { name: '秒杀成功' }).click()
   await expect(orders.locator('.pingtuan__fahuo').first()).toHaveText('发货：2')
 })
+
+test('200 running count-downs: one written as it scrolls in reads like the first; in the background they stand still', async ({ page }) => {
+  const entries = Array.from({ length: 200 }, (_, i) => ({ no: `P${i}`, img: '', name: `商品${i}`, price: '9', price1: '1', pindate: '', second: 600 }))
+  await page.route('**/api/Home/GroupList20', (route) =>
+    route.fulfill({ json: { code: '10000', info: '成功', data: { list1: entries, list3: '', list4: '', hongbao: '0' } } }),
+  )
+  await page.clock.install()
+  await signIn(page, `/#/${ORDERS}`)
+  const counts = top(page, ORDERS).locator('.pingtuan__page[data-tab="0"] .count-down')
+  await expect(counts).toHaveCount(200)
+  await page.clock.runFor(5000)
+  await expect(counts.first()).toHaveText('00:09:55')
+
+  await counts.last().scrollIntoViewIfNeeded()
+  await expect(counts.last()).toHaveText('00:09:55')
+  await page.clock.runFor(1000)
+  await expect(counts.last()).toHaveText('00:09:54')
+  // the first, off the screen now, is not written until it comes near again
+  await expect(counts.first()).toHaveText('00:09:55')
+
+  // the app's document hidden and shown again; resolves with what the last count-down reads at once
+  const visibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+      const all = document.querySelectorAll('.pingtuan__page[data-tab="0"] .count-down')
+      return all[all.length - 1].textContent?.replace(/\s+/g, '')
+    }, state)
+  await visibility('hidden')
+  await page.clock.runFor(10_000)
+  await expect(counts.last()).toHaveText('00:09:54')
+  // back in front it shows the time left before anything else runs (the show's reload among it)
+  expect(await visibility('visible')).toBe('00:09:44')
+})

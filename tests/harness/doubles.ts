@@ -20,6 +20,7 @@ export class VisibilityDouble implements AppVisibility {
 /** The test's clock (the fake timers), each timer taking `delay(ms)` for the `ms` it asks. */
 export function lateClock(delay: (ms: number) => number): Clock {
   return {
+    now: () => Date.now(),
     setTimeout: (fn, ms) => globalThis.setTimeout(fn, delay(ms)),
     clearTimeout: (id) => globalThis.clearTimeout(id),
     setInterval: (fn, ms) => globalThis.setInterval(fn, delay(ms)),

@@ -6,7 +6,7 @@
 import { getCurrentScope, inject, onScopeDispose } from 'vue'
 import { PAGE_CONTEXT, contextOf, navigationFrom, topEntry, type Navigation, type PageContext } from '@/runtime/stack/navigation'
 import type { Query } from '@/runtime/stack/resolve'
-import { timerGroup, type Timers } from '@/runtime/timers'
+import { secondClock, timerGroup, type SecondClock, type Timers } from '@/runtime/timers'
 import { unseen } from '@/runtime/feedback'
 
 function page(): PageContext | undefined {
@@ -98,4 +98,15 @@ export function usePageTimers(): PageTimers {
   // a page's own setup is disposed after its unload, which stopped them already
   if (getCurrentScope()) onScopeDispose(() => timers.clearAll())
   return timers
+}
+
+/**
+ * The clock of the calling page's count-downs (`runtime/timers.ts`): one timer for all of them,
+ * ticking while the page is in front (it stands still while the page is covered, another tab is
+ * shown, or the app is in the background) and stopped when the page unloads. Outside a page, a
+ * clock of the component's own that always runs.
+ */
+export function usePageClock(): SecondClock {
+  const ctx = page()
+  return ctx ? ctx.clock : secondClock(usePageTimers(), true)
 }

@@ -17,7 +17,7 @@ import { apply, emptyStack, liveEntries, top, routesOf, type Entry, type Operati
 import { resolveTarget, type Target } from '@/runtime/stack/resolve'
 import { offerBackToPopups } from '@/runtime/stack/back'
 import { seams } from '@/runtime/seams'
-import { timerGroup, type Timers } from '@/runtime/timers'
+import { secondClock, timerGroup, type SecondClock, type Timers } from '@/runtime/timers'
 
 type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress'
 
@@ -28,6 +28,8 @@ export interface PageContext {
   loaded: boolean
   /** the page's timers, its components' among them: all stop when the page unloads */
   timers: Timers
+  /** the one clock of the page's count-downs, on its timers: it runs while the page is in front */
+  clock: SecondClock
   /** work that waits for this page's first show (the unload of the pages it replaced) */
   afterShow: Array<() => void>
   /** called by the page host once the page has mounted */
@@ -63,6 +65,9 @@ export function onNavigate(listener: Listener): () => void {
 }
 
 function run(ctx: PageContext, hook: HookName, arg?: unknown): unknown[] {
+  // the count-downs show their time, and end, before the page's own show runs
+  if (hook === 'show') ctx.clock.run()
+  else if (hook === 'hide') ctx.clock.pause()
   const results: unknown[] = []
   for (const fn of [...ctx.hooks[hook]]) {
     try {
@@ -94,12 +99,14 @@ function isTop(ctx: PageContext): boolean {
 }
 
 function createContext(entry: Entry): PageContext {
+  const timers = timerGroup(() => contexts.get(entry.id) === ctx)
   const ctx: PageContext = {
     entry,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
     attached: false,
     loaded: false,
-    timers: timerGroup(() => contexts.get(entry.id) === ctx),
+    timers,
+    clock: secondClock(timers),
     afterShow: [],
     attach() {
       if (ctx.attached || !contexts.has(entry.id)) return

@@ -123,6 +123,24 @@ describe('order details', () => {
     expect(page.routes()).toEqual([...below, ROUTE, 'pages/xieyi/xieyi'])
   })
 
+  it.each<[string, (page: OpenedPage) => Promise<unknown>, (page: OpenedPage) => Promise<unknown>]>([
+    ['under another page', (page) => page.push('/pages/xieyi/xieyi'), (page) => page.back()],
+    ['with the app in the background', (page) => page.appHide(), (page) => page.appShow()],
+  ])('a deadline that passes %s ends when the page is back in front: back one page 1000 ms later', async (_w, leave, back) => {
+    const page = await details({ '/order/orderdetails': order({ second: 2 }) })
+    await leave(page)
+    const stack = page.routes()
+    await page.advance(5000)
+    expect(page.routes()).toEqual(stack)
+    page.answer('/order/orderdetails', order({ second: 0 }))
+    await back(page)
+    expect(banner(page)).toBe('待付款剩余00:00:00')
+    await page.advance(999)
+    expect(page.route).toBe(ROUTE)
+    await page.advance(1)
+    expect(page.routes()).toEqual(below)
+  })
+
   it('a count-down of no number never ends', async () => {
     const page = await details({ '/order/orderdetails': order({ second: 'soon' }) })
     expect(banner(page)).toBe('待付款剩余00:00:00')

@@ -83,6 +83,23 @@ describe('group-buy orders', () => {
     expect(page.sent('/Home/GroupList11')).toEqual([])
   })
 
+  it('a count-down that ends while the app is in the background reloads the lists when it comes back, not before', async () => {
+    const page = await openOrders({
+      '/Home/GroupList20': (_r: unknown, n: number) => short({ list1: [entry('R1', { second: n === 1 ? 6 : 3 })] }),
+    })
+    await page.advance(2000)
+    await page.appHide()
+    await page.advance(20_000)
+    expect(page.sent('/Home/GroupList20')).toHaveLength(1)
+    expect(pageOf(page, 0).find('.count-down').text().replace(/\s+/g, '')).toBe('00:00:04')
+    await page.appShow()
+    // the ended count-down's reload, then the show's
+    expect(page.sent('/Home/GroupList20')).toHaveLength(3)
+    expect(pageOf(page, 0).find('.group-entry__foot').text()).toBe('等待开奖中......')
+    await page.advance(20_000)
+    expect(page.sent('/Home/GroupList20')).toHaveLength(3)
+  })
+
   it('draws each list on its tab: numbers, prices, names and times as text, the failed time with its blank', async () => {
     const page = await openOrders({ '/Home/GroupList20': short({ list3: [entry('<b>L1</b>')] }) })
     expect(page.top.findAll('.swipe-tabs__tab').map((t) => t.text())).toEqual(['秒杀中', '秒杀成功', '秒杀失败', '待领取'])
