@@ -131,25 +131,24 @@ describe("chat: the 10 s polling on the page's timers", () => {
     ],
     ['the app in the background', (page: OpenedPage) => page.appHide(), (page: OpenedPage) => page.appShow()],
   ])(
-    'sends nothing while %s hides it; the show loads, and one timer ticks again from there',
+    'keeps its one timer while %s covers it: the ticks go on, each show loads too and starts no second timer',
     async (_, hide, show) => {
       const page = await open()
       await page.advance(4000)
       await hide(page)
-      await page.advance(60000)
-      expect(loads(page)).toBe(1)
+      // ticks at 10 s and 20 s while covered
+      await page.advance(16000)
+      expect(loads(page)).toBe(3)
       await show(page)
-      expect(loads(page)).toBe(2)
-      // hidden and shown again: still one timer
+      expect(loads(page)).toBe(4)
       await hide(page)
       await show(page)
-      expect(loads(page)).toBe(3)
-      await page.advance(9999)
-      expect(loads(page)).toBe(3)
-      await page.advance(1)
-      expect(loads(page)).toBe(4)
-      await page.advance(10000)
       expect(loads(page)).toBe(5)
+      // one tick at 30 s, not two
+      await page.advance(9999)
+      expect(loads(page)).toBe(5)
+      await page.advance(1)
+      expect(loads(page)).toBe(6)
     },
   )
 
