@@ -22,6 +22,7 @@ import { walletHandlers } from './handlers/wallet.ts'
 import { balanceHandlers } from './handlers/balance.ts'
 import { homeHandlers } from './handlers/home.ts'
 import { chatHandlers } from './handlers/chat.ts'
+import { beansHandlers } from './handlers/beans.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -50,4 +51,5 @@ export const handlers: RequestHandler[] = [
   ...balanceHandlers,
   ...homeHandlers,
   ...chatHandlers,
+  ...beansHandlers,
 ]
