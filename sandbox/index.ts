@@ -20,6 +20,7 @@ import { identityHandlers } from './handlers/identity.ts'
 import { groupBuyOrderHandlers } from './handlers/groupbuy-orders.ts'
 import { walletHandlers } from './handlers/wallet.ts'
 import { homeHandlers } from './handlers/home.ts'
+import { marketHandlers } from './handlers/market.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -46,4 +47,5 @@ export const handlers: RequestHandler[] = [
   ...groupBuyOrderHandlers,
   ...walletHandlers,
   ...homeHandlers,
+  ...marketHandlers,
 ]
