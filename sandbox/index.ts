@@ -23,6 +23,7 @@ import { balanceHandlers } from './handlers/balance.ts'
 import { homeHandlers } from './handlers/home.ts'
 import { chatHandlers } from './handlers/chat.ts'
 import { beansHandlers } from './handlers/beans.ts'
+import { marketHandlers } from './handlers/market.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -52,4 +53,5 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   ...chatHandlers,
   ...beansHandlers,
+  ...marketHandlers,
 ]
