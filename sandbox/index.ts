@@ -20,6 +20,7 @@ import { identityHandlers } from './handlers/identity.ts'
 import { groupBuyOrderHandlers } from './handlers/groupbuy-orders.ts'
 import { walletHandlers } from './handlers/wallet.ts'
 import { balanceHandlers } from './handlers/balance.ts'
+import { usdHandlers } from './handlers/usd.ts'
 import { homeHandlers } from './handlers/home.ts'
 import { chatHandlers } from './handlers/chat.ts'
 import { beansHandlers } from './handlers/beans.ts'
@@ -50,6 +51,7 @@ export const handlers: RequestHandler[] = [
   ...groupBuyOrderHandlers,
   ...walletHandlers,
   ...balanceHandlers,
+  ...usdHandlers,
   ...homeHandlers,
   ...chatHandlers,
   ...beansHandlers,

@@ -107,6 +107,13 @@ function seed() {
 
 const state = resettable(seed)
 
+/** Puts a line at the head of the balance history, for a move another family makes (an exchange). */
+export function addBalanceLine(name: string, count: string, type: string): void {
+  const s = state.get()
+  const at = stamp(new Date())
+  s.lines.unshift({ id: s.next++, name, count, time: at, datetime: at, type })
+}
+
 const summary = (list: Line[]) => ({ balance: memberRecord.get().balance, ...state.get().figures, list })
 
 const signed =

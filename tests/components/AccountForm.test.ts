@@ -78,6 +78,8 @@ async function fillRows(page: OpenedPage, c: FormCase, values: Record<string, st
   for (const [field] of c.rows) await page.type(`input[name=${field}]`, values[field] ?? `v-${field}`)
 }
 const tile = (page: OpenedPage) => page.top.find('.account-form__tile')
+/** the picture the tile shows: its placeholder or the uploaded one */
+const shownPicture = (page: OpenedPage) => tile(page).find('img').attributes('src')
 
 describe.each(FORMS)('the account form $route ($mode)', (c) => {
   it('shows its title, rows and button; checks each row, then the picture, in order; sends nothing until all are there', async () => {
@@ -189,7 +191,7 @@ describe('the account forms: the picture tile', () => {
     const page = await page$({ '/upload': answer })
     await fillRows(page, FORMS[1])
     await page.click('.account-form__tile')
-    expect(tile(page).attributes('src')).toBe('/static/myimage/upload-code.svg')
+    expect(shownPicture(page)).toBe('/static/myimage/upload-code.svg')
     await page.click('.account-form__save')
     expect(page.feedback.lastToast).toBe('微信收款码不能为空')
     expect(page.sent('/mine/addwallet')).toEqual([])
@@ -201,7 +203,7 @@ describe('the account forms: the picture tile', () => {
     const page = await page$({ '/mine/addwallet': ok() })
     await page.click('.account-form__tile')
     expect(page.sent('/upload')[0].fields).toMatchObject({ token: 'tok-1', scene: 'img', uploadFile: '[file]' })
-    expect(tile(page).attributes('src')).toBe(`${baseUrl}/img/qr-77.png`)
+    expect(shownPicture(page)).toBe(`${baseUrl}/img/qr-77.png`)
     await page.click('.account-form__tile')
     await page.click('.account-form__tile')
     expect(page.picker.calls).toHaveLength(1)
@@ -212,7 +214,7 @@ describe('the account forms: the picture tile', () => {
     const page = await openPage(FORMS[2].route, { below: [MINE, CARDS], storage: member, picture: null })
     await page.click('.account-form__tile')
     expect(page.sent('/upload')).toEqual([])
-    expect(tile(page).attributes('src')).toBe('/static/myimage/upload-code.svg')
+    expect(shownPicture(page)).toBe('/static/myimage/upload-code.svg')
   })
 })
 
