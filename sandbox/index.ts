@@ -25,6 +25,7 @@ import { homeHandlers } from './handlers/home.ts'
 import { chatHandlers } from './handlers/chat.ts'
 import { beansHandlers } from './handlers/beans.ts'
 import { marketHandlers } from './handlers/market.ts'
+import { happyBeansHandlers } from './handlers/happy-beans.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -56,4 +57,5 @@ export const handlers: RequestHandler[] = [
   ...chatHandlers,
   ...beansHandlers,
   ...marketHandlers,
+  ...happyBeansHandlers,
 ]
