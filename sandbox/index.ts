@@ -26,6 +26,7 @@ import { chatHandlers } from './handlers/chat.ts'
 import { beansHandlers } from './handlers/beans.ts'
 import { marketHandlers } from './handlers/market.ts'
 import { happyBeansHandlers } from './handlers/happy-beans.ts'
+import { pointsHandlers } from './handlers/points.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -58,4 +59,5 @@ export const handlers: RequestHandler[] = [
   ...beansHandlers,
   ...marketHandlers,
   ...happyBeansHandlers,
+  ...pointsHandlers,
 ]
