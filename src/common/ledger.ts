@@ -27,11 +27,3 @@ export type LedgerTime = 'time' | 'datetime'
 export function isAmountOut(entry: LedgerEntry): boolean {
   return asSent(entry.count).startsWith('-')
 }
-
-/** A list's key for a line: the line's own id when it has one, else its place in the list. */
-export function ledgerKey(entry: LedgerEntry, index: number): string | number {
-  const id = entry.id
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
-    ? `id:${id}`
-    : index
-}
