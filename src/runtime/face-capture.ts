@@ -14,7 +14,7 @@
  * service `faceCapture`.
  */
 import { service } from '@/runtime/seams'
-import { NETWORK_FAILURE } from '@/runtime/module-load'
+import { NETWORK_FAILURE, retryingLoader } from '@/runtime/module-load'
 
 export interface LiveFaceOptions {
   liveRandom: boolean
@@ -48,21 +48,17 @@ export interface FaceCapturePlugin {
 /** The text of the browser's no-capture answer. */
 export const FACE_CAPTURE_UNSUPPORTED = '当前环境不支持人脸采集，请在手机客户端完成'
 
-let loaded: Promise<FaceCapturePlugin> | null = null
+// a constant of the build: against a real service the stand-in's import is gone
+const loadPlugin = retryingLoader(() =>
+  __SANDBOX_BUILD__
+    ? import('@/runtime/face-capture-sandbox').then((m) => m.createSandboxFaceCapture())
+    : import('@/runtime/face-capture-browser').then((m) => m.createBrowserFaceCapture()),
+)
 
 function plugin(): Promise<FaceCapturePlugin> {
   const double = service<FaceCapturePlugin | null>('faceCapture', null)
   if (double) return Promise.resolve(double)
-  // a constant of the build: against a real service the stand-in's import is gone
-  loaded ??= (
-    __SANDBOX_BUILD__
-      ? import('@/runtime/face-capture-sandbox').then((m) => m.createSandboxFaceCapture())
-      : import('@/runtime/face-capture-browser').then((m) => m.createBrowserFaceCapture())
-  ).catch((e: unknown) => {
-    loaded = null
-    throw e
-  })
-  return loaded
+  return loadPlugin()
 }
 
 function use(work: (p: FaceCapturePlugin) => void, failed: () => void) {

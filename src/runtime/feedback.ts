@@ -1,6 +1,7 @@
 import type { ToastWrapperInstance } from 'vant/es/toast'
 import { service } from '@/runtime/seams'
 import { registerBackHandler } from '@/runtime/stack/back'
+import { retryingLoader } from '@/runtime/module-load'
 
 /** Toasts, dialogs, the loading indicator and the action sheet. */
 
@@ -53,18 +54,17 @@ const afterPopupStyle = (load: () => Promise<unknown>) => import('vant/es/popup/
 
 // the kit's toast (with its icon font) loads on first use, not with the entry route
 let kit: ToastKit | null = null
-let loadingKit: Promise<ToastKit> | null = null
-function withKit(fn: (k: ToastKit) => void) {
-  if (kit) return fn(kit)
-  loadingKit ??= Promise.all([
-    import('vant/es/toast'),
-    afterPopupStyle(() => import('vant/es/toast/style')),
-  ]).then(([k]) => {
+const loadKit = retryingLoader(() =>
+  Promise.all([import('vant/es/toast'), afterPopupStyle(() => import('vant/es/toast/style'))]).then(([k]) => {
     k.allowMultipleToast(true)
     kit = k
     return k
-  })
-  void loadingKit.then(fn)
+  }),
+)
+function withKit(fn: (k: ToastKit) => void) {
+  if (kit) return fn(kit)
+  // a kit that could not be loaded (the network dropped) shows nothing; the next toast loads it again
+  loadKit().then(fn, () => {})
 }
 
 /** Loads the kit's toast ahead of its first use. */

@@ -25,3 +25,17 @@ export function loadModule<T>(load: () => Promise<T>): Promise<T> {
     throw new LoadFailure(e)
   })
 }
+
+/**
+ * A loader that loads once: every call shares the load under way, then what it brought. A load
+ * that failed is forgotten, so the next call tries again: a module whose fetch failed while the
+ * network was down comes once it is back, rather than staying lost for the session.
+ */
+export function retryingLoader<T>(load: () => Promise<T>): () => Promise<T> {
+  let kept: Promise<T> | null = null
+  return () =>
+    (kept ??= load().catch((e: unknown) => {
+      kept = null
+      throw e
+    }))
+}

@@ -123,3 +123,73 @@ test("a first visit whose network drops: the preparation page's permission modul
   await context.setOffline(true)
   await prepare(page)
 })
+
+/**
+ * A first visit whose network drops before the app's code is on the device, then comes back: a
+ * module that could not be fetched is fetched again at its next use, never lost for the session.
+ * The given chunks' requests fail until `back()` is called.
+ */
+async function dropping(page: Page, chunk: RegExp): Promise<() => void> {
+  let down = true
+  await page.route(chunk, (route) => (down ? route.abort('internetdisconnected') : route.continue()))
+  return () => {
+    down = false
+  }
+}
+
+test.describe('a module that could not be fetched is fetched again at its next use', () => {
+  for (const [what, chunk] of [
+    ['the chunk of every page loader', /\/assets\/page-files-[\w-]+\.js$/],
+    ["the page's own chunk", /\/assets\/shezhi-[\w-]+\.js$/],
+  ] as const)
+    test(`${what}: the page says it failed to load, and opening it again with the network back draws it`, async ({
+      page,
+    }) => {
+      const back = await dropping(page, chunk)
+      await signIn(page, '/#/pages/my/my')
+      const mine = page.locator('[data-route="pages/my/my"]')
+      await mine.getByText('设置', { exact: true }).click()
+      await expect(page.locator('[data-route="pages/shezhi/shezhi"]').getByText('页面加载失败')).toBeVisible()
+
+      back()
+      await page.goBack()
+      await expect(mine).toBeVisible()
+      await mine.getByText('设置', { exact: true }).click()
+      await drawn(page, 'pages/shezhi/shezhi', '设置')
+      // and by address
+      await page.goto('/#/pages/shezhi/shezhi')
+      await drawn(page, 'pages/shezhi/shezhi', '设置')
+    })
+
+  test('a tab page: it says it failed to load, and switching back to it with the network back draws it', async ({
+    page,
+  }) => {
+    const back = await dropping(page, /\/assets\/shangcheng-[\w-]+\.js$/)
+    await signIn(page, '/#/pages/my/my')
+    await page.locator('[data-tab="pages/shangcheng/shangcheng"]').click()
+    const mall = page.locator('[data-route="pages/shangcheng/shangcheng"]')
+    await expect(mall.getByText('页面加载失败')).toBeVisible()
+
+    back()
+    await page.locator('[data-tab="pages/my/my"]').click()
+    await page.locator('[data-tab="pages/shangcheng/shangcheng"]').click()
+    await expect(mall.locator('.shangcheng__tab').first()).toHaveText('精品推荐')
+    await expect(mall.getByText('页面加载失败')).toHaveCount(0)
+  })
+
+  test('the toast kit: a toast meanwhile shows nothing, the next one with the network back shows', async ({
+    page,
+  }) => {
+    const back = await dropping(page, /\/assets\/toast-[\w-]+\.js$/)
+    await signIn(page, '/#/pages/addshouhuodizhi/addshouhuodizhi')
+    const form = page.locator('[data-route="pages/addshouhuodizhi/addshouhuodizhi"]')
+    const check = page.locator('.van-toast', { hasText: '联系人不能为空' })
+    await form.getByText('完成', { exact: true }).click()
+    await page.waitForTimeout(500)
+    await expect(check).toHaveCount(0)
+
+    back()
+    await form.getByText('完成', { exact: true }).click()
+    await expect(check).toBeVisible()
+  })
+})

@@ -3,6 +3,7 @@ import { confirm, kitFeedback, type Feedback } from '../../src/runtime/feedback'
 import { offerBackToPopups } from '../../src/runtime/stack/back'
 import { installRuntime, resetRuntime } from '../../src/runtime/seams'
 import { FeedbackRecorder } from '../harness/doubles'
+import { failedFetch } from '../harness/unloadable'
 // the kit's toast, which the feedback loads on first use, loaded ahead: its first load is not
 // counted in a test's time
 import 'vant/es/toast'
@@ -50,6 +51,30 @@ describe('feedback on the screen kit', () => {
     await until(() => [...document.querySelectorAll('.app-toast')].some((e) => e.textContent?.includes('after')))
     const loading = [...document.querySelectorAll<HTMLElement>('.app-loading')].filter((e) => e.style.display !== 'none')
     expect(loading).toEqual([])
+  })
+})
+
+describe('the toast kit when it cannot be loaded (the network dropped on a first visit)', () => {
+  afterEach(async () => {
+    vi.doUnmock('vant/es/toast')
+    ;(await import('vant/es/toast')).closeToast(true)
+  })
+
+  it('a toast meanwhile shows nothing, and the next one, once the network is back, loads the kit and shows', async () => {
+    vi.resetModules()
+    vi.doMock('vant/es/toast', () => {
+      throw failedFetch()
+    })
+    const fresh = await import('../../src/runtime/feedback')
+    fresh.prepareFeedback()
+    fresh.kitFeedback.toast({ title: '联系人不能为空', icon: 'none' })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(document.querySelector('.app-toast')).toBeNull()
+
+    vi.doUnmock('vant/es/toast')
+    fresh.kitFeedback.toast({ title: '联系人不能为空', icon: 'none' })
+    await until(() => !!document.querySelector('.app-toast'))
+    expect(document.querySelector('.app-toast')?.textContent).toContain('联系人不能为空')
   })
 })
 

@@ -231,6 +231,40 @@ describe('page lifecycle', () => {
   })
 })
 
+describe('a page whose chunk could not be loaded', () => {
+  it('shows the failure text, and loads again each time it comes in front: a tab switched back to, a page uncovered', async () => {
+    let online = false
+    wrapper.unmount()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    wrapper = mount(PageHost, {
+      props: {
+        pages: (route: string) => () =>
+          online || route === 'pages/first/first' || route === 'pages/kefulala/kefulala'
+            ? Promise.resolve(Probe)
+            : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+        fallback: Probe,
+      },
+      attachTo: document.body,
+    })
+    const frame = (route: string) => wrapper.find(`[data-route="${route}"]`)
+    await step(() => startStack('pages/first/first'))
+    expect(await step(() => navigation.switchTab('/pages/my/my'))).toEqual(['first:hide'])
+    expect(frame('pages/my/my').text()).toBe('页面加载失败')
+    await step(() => navigation.switchTab('/pages/first/first'))
+    await step(() => navigation.push('/pages/getmy/getmy'))
+    expect(frame('pages/getmy/getmy').text()).toBe('页面加载失败')
+    await step(() => navigation.push('/pages/kefulala/kefulala'))
+
+    online = true
+    expect(await step(() => navigation.back())).toEqual(['kefulala:unload', 'getmy:load', 'getmy:show', 'getmy:ready'])
+    expect(frame('pages/getmy/getmy').text()).toBe('getmy 0')
+    await step(() => navigation.back())
+    expect(await step(() => navigation.switchTab('/pages/my/my'))).toEqual(['first:hide', 'my:load', 'my:show', 'my:ready'])
+    expect(frame('pages/my/my').text()).toBe('my 0')
+    error.mockRestore()
+  })
+})
+
 describe('the back key', () => {
   it('goes to an open popup first, then the page’s handler, then pops; on a tab page it leaves the app', async () => {
     await step(() => startStack('pages/first/first'))
