@@ -294,9 +294,12 @@ async function openList(list, answers) {
   return { context, page, cdp, served }
 }
 
-const LONG = 180000
+const LONG = 300000
+/** the bench takes minutes: what it is doing goes to the error stream */
+const doing = (what) => process.stderr.write(`bench: ${what}\n`)
 /** Loads an address and waits for its last row: when the first and the last row were drawn. */
 async function rows(list, answers, address) {
+  doing(address)
   const opened = await openList(list, answers)
   await opened.page.goto(base + address)
   await opened.page.waitForFunction(() => window.__rows.last !== undefined, null, { timeout: LONG, polling: 200 })
