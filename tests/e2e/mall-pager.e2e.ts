@@ -4,12 +4,20 @@ import { signIn } from './support'
 const MALL = '[data-route="pages/shangcheng/shangcheng"]'
 
 /** A finger's drag across the Mall's pages, as the touch screen sends it; `between` runs before it lifts. */
-async function drag(cdp: CDPSession, from: number, to: number, between: () => Promise<void> = async () => {}) {
+async function drag(
+  cdp: CDPSession,
+  from: number,
+  to: number,
+  between: () => Promise<void> = async () => {},
+) {
   const y = 500
   const at = (x: number) => [{ x, y, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
   for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * i) / 6) })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from + ((to - from) * i) / 6),
+    })
   }
   await between()
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
@@ -55,7 +63,9 @@ test('the Mall tab pager: a drag follows the finger, each page settles in the fr
   await expect(mall.locator('.shangcheng__tab--on')).toHaveText('美妆个护')
   await expect.poll(async () => (await standing(page)).panes[1]).toBe(0)
   expect((await standing(page)).transform).toBe('none')
-  await expect(mall.locator('.shangcheng__pane--category').first().locator('.goods-card').first()).toBeInViewport()
+  await expect(
+    mall.locator('.shangcheng__pane--category').first().locator('.goods-card').first(),
+  ).toBeInViewport()
 
   // a tap on a far tab, then a drag back: the same, every time
   await mall.locator('.shangcheng__tab', { hasText: '数字藏品' }).click()
