@@ -56,9 +56,9 @@ test('the Mall tab pager: a drag follows the finger, each page settles in the fr
 
   // mid-drag the track follows the finger; let go past the mark, the next page settles in place
   await drag(cdp, 300, 180, async () => {
-    const moving = await standing(page)
-    expect(moving.track).toBe(-120)
-    expect(moving.transform).toBe('none')
+    // the last move is drawn in the frame after it
+    await expect.poll(async () => (await standing(page)).track).toBe(-120)
+    expect((await standing(page)).transform).toBe('none')
   })
   await expect(mall.locator('.shangcheng__tab--on')).toHaveText('美妆个护')
   await expect.poll(async () => (await standing(page)).panes[1]).toBe(0)
