@@ -31,6 +31,8 @@ interface Trade {
   phone: string
   second: number
   voucher: string
+  /** when the time to pay runs out (ms since the epoch) */
+  due: number
 }
 
 const ITEMS: Item[] = [
@@ -63,11 +65,15 @@ const trade = (id: number, name: string, price: string, pic: string, second = 0)
   phone: `1390000${String(1000 + id)}`,
   second,
   voucher: '/static/mall/detail-1.jpg',
+  due: Date.now() + second * 1000,
 })
 
 const state = resettable(() => ({
   items: ITEMS.map((i) => ({ ...i })),
-  toPay: [trade(11, '和田白玉平安扣', '1880.00', 'g07', 1800), trade(12, '沉香木手串', '960.00', 'g08', 600)],
+  toPay: [
+    trade(11, '和田白玉平安扣', '1880.00', 'g07', 6 * 3600),
+    trade(12, '沉香木手串', '960.00', 'g08', 2 * 3600),
+  ],
   buying: [trade(21, '寿山石印章', '680.00', 'g03')],
   confirming: [trade(31, '金丝楠木笔筒', '1350.00', 'g04'), trade(32, '端砚', '2280.00', 'g05')],
   selling: [trade(41, '蜜蜡手串', '1560.00', 'g06', 900)],
@@ -115,10 +121,13 @@ export const treasureHandlers: RequestHandler[] = [
   }),
   http.post(api('/mine/receive'), async ({ request }) => {
     if (!(await signedIn(request))) return unauthorized()
+    const s = state.get()
+    // a trade whose time to pay ran out is no longer listed
+    s.toPay = s.toPay.filter((t) => t.due > Date.now())
     return ok(
-      state.get().toPay.map((t) => {
-        const { phone, voucher: _v, ...rest } = listed(request, t)
-        return { ...rest, Telephone: phone }
+      s.toPay.map((t) => {
+        const { phone, voucher: _v, due, ...rest } = listed(request, t)
+        return { ...rest, Telephone: phone, second: Math.ceil((due - Date.now()) / 1000) }
       }),
     )
   }),
@@ -139,13 +148,13 @@ export const treasureHandlers: RequestHandler[] = [
     const s = state.get()
     const rows = (list: Trade[]) =>
       list.map((t) => {
-        const { second: _s, voucher: _v, ...rest } = listed(request, t)
+        const { second: _s, voucher: _v, due: _d, ...rest } = listed(request, t)
         return rest
       })
     return ok({
       list1: rows(s.buying),
       list2: s.confirming.map((t) => {
-        const { second: _s, ...rest } = listed(request, t)
+        const { second: _s, due: _d, ...rest } = listed(request, t)
         return rest
       }),
       list3: rows(s.selling),

@@ -76,7 +76,7 @@ test('the contract, a snap-up, then a proof and the trade password on a trade to
   await page.goto(`/#/${TO_PAY}`)
   const toPay = top(page, TO_PAY)
   await expect(toPay.locator('.linqu__name')).toHaveText(['和田白玉平安扣', '沉香木手串'])
-  await expect(toPay.locator('.linqu__left').first()).toContainText(/付款倒计时：00:[23]\d:\d\d/)
+  await expect(toPay.locator('.linqu__left').first()).toContainText(/付款倒计时：0[56]:\d\d:\d\d/)
   await toPay.locator('.linqu__button--paid').first().click()
   const proof = toPay.locator('.linqu-popup--proof')
   await expect(proof).toBeVisible()

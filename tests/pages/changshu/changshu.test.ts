@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, type OpenedPage } from '../../harness/page'
 import { deferred, flush } from '../../harness/deferred'
+import { pressBack } from '../../../src/runtime/stack/navigation'
 
 const ROUTE = 'pages/changshu/changshu'
 const ITEM = 'pages/changshuxiangqin/changshuxiangqin'
@@ -120,5 +121,20 @@ describe('the auction list', () => {
     late.release()
     await page.settle()
     expect(page.routes().filter((r) => r === ITEM)).toHaveLength(1)
+  })
+
+  it('an agreement answered after the member left opens nothing', async () => {
+    const late = deferred(ok())
+    const page = await openList({ '/home/agreement': late.answer })
+    await page.click('.changshu__card')
+    await page.click('我以阅读同意')
+    page.locate('确认').trigger('click')
+    await flush()
+    pressBack()
+    await flush()
+    expect(page.routes()).toEqual(['pages/first/first'])
+    late.release()
+    await page.settle()
+    expect(page.routes()).toEqual(['pages/first/first'])
   })
 })
