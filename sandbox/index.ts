@@ -28,6 +28,7 @@ import { marketHandlers } from './handlers/market.ts'
 import { happyBeansHandlers } from './handlers/happy-beans.ts'
 import { pointsHandlers } from './handlers/points.ts'
 import { holdingsHandlers } from './handlers/holdings.ts'
+import { treasureHandlers } from './handlers/treasure.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -62,4 +63,5 @@ export const handlers: RequestHandler[] = [
   ...happyBeansHandlers,
   ...pointsHandlers,
   ...holdingsHandlers,
+  ...treasureHandlers,
 ]

@@ -1,6 +1,7 @@
 import { http, type RequestHandler } from 'msw'
 import { api, fail, fields, ok, resettable, signedIn, unauthorized } from '../kit.ts'
 import { cardsOf } from './mall.ts'
+import { auctionItems } from './treasure.ts'
 
 /**
  * The Home tab's feed, the system messages, the member announcements and the new member's red
@@ -71,7 +72,7 @@ export const homeHandlers: RequestHandler[] = [
   }),
   http.post(api('/home/Auctionhouse'), async ({ request }) => {
     const { siteid = '' } = await fields(request)
-    return siteid ? ok([]) : fail('20001', '场次不存在')
+    return siteid ? ok(auctionItems(request, siteid)) : fail('20001', '场次不存在')
   }),
   http.post(api('/Notice/show'), () => ok(ANNOUNCEMENTS.map(({ id, title, date }) => ({ id, title, date })))),
   http.post(api('/Notice/details'), async ({ request }) => {
