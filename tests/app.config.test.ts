@@ -70,8 +70,8 @@ describe('a route whose page is not built yet', () => {
   })
 
   it('shows no arrow on the routes marked so', async () => {
-    const page = await openPage('pages/querenzhifu/querenzhifu')
-    expect(page.top.find('.van-nav-bar__title').text()).toBe('确认支付')
+    const page = await openPage('pages/xiangqing1/xiangqing1')
+    expect(page.top.find('.van-nav-bar__title').text()).toBe('详情')
     expect(page.top.find('.van-nav-bar__left').exists()).toBe(false)
   })
 })

@@ -442,4 +442,18 @@ export const marketHandlers: RequestHandler[] = [
       phone: '13612345566',
     })
   }),
+
+  http.post(api('/trade/submitPayment'), async ({ request }) => {
+    if (!(await signedIn(request))) return unauthorized()
+    const f = await fields(request)
+    const t = find(f.tradeid)
+    if (!t) return undefined // not a bean trade: an acceptor order's, answered by the desk
+    if (t.side !== 'buy' || t.typeName !== '待支付') return fail('20001', '该订单当前无需支付')
+    if (!f.voucher) return fail('20001', '请上传支付凭证')
+    t.type = 3
+    t.typeName = '等待收款中'
+    t.receiptBy = Date.now() + 2 * HOUR
+    t.voucher = f.voucher
+    return ok('', '提交成功')
+  }),
 ]
