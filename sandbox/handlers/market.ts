@@ -3,6 +3,7 @@ import { http, type RequestHandler } from 'msw'
 import { api, fail, fields, MEMBER, ok, resettable, signedIn, unauthorized } from '../kit.ts'
 import { memberRecord } from '../member.ts'
 import { goodsPicture } from './checkout.ts'
+import { deskLists } from './desk.ts'
 
 /**
  * The bean market: the day's prices and the price series, other members' open buy requests that
@@ -368,9 +369,7 @@ export const marketHandlers: RequestHandler[] = [
       buy: trades.filter((t) => t.side === 'buy').map(orderOf),
       sell: trades.filter((t) => t.side === 'sell').map(orderOf),
       // the acceptor desk's orders
-      list1: [],
-      list2: [],
-      list3: [],
+      ...deskLists(request),
     })
   }),
 
