@@ -24,6 +24,7 @@ import { usdHandlers } from './handlers/usd.ts'
 import { homeHandlers } from './handlers/home.ts'
 import { chatHandlers } from './handlers/chat.ts'
 import { beansHandlers } from './handlers/beans.ts'
+import { deskHandlers } from './handlers/desk.ts'
 import { marketHandlers } from './handlers/market.ts'
 import { happyBeansHandlers } from './handlers/happy-beans.ts'
 import { pointsHandlers } from './handlers/points.ts'
@@ -59,6 +60,7 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   ...chatHandlers,
   ...beansHandlers,
+  ...deskHandlers,
   ...marketHandlers,
   ...happyBeansHandlers,
   ...pointsHandlers,

@@ -68,10 +68,4 @@ describe('a route whose page is not built yet', () => {
     await page.click('.van-nav-bar__left')
     expect(page.routes()).toEqual(['pages/jidi/jidi'])
   })
-
-  it('shows no arrow on the routes marked so', async () => {
-    const page = await openPage('pages/querenzhifu/querenzhifu')
-    expect(page.top.find('.van-nav-bar__title').text()).toBe('确认支付')
-    expect(page.top.find('.van-nav-bar__left').exists()).toBe(false)
-  })
 })

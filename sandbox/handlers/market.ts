@@ -3,6 +3,7 @@ import { http, type RequestHandler } from 'msw'
 import { api, fail, fields, MEMBER, ok, resettable, signedIn, unauthorized } from '../kit.ts'
 import { memberRecord } from '../member.ts'
 import { goodsPicture } from './checkout.ts'
+import { deskLists } from './desk.ts'
 
 /**
  * The bean market: the day's prices and the price series, other members' open buy requests that
@@ -368,9 +369,7 @@ export const marketHandlers: RequestHandler[] = [
       buy: trades.filter((t) => t.side === 'buy').map(orderOf),
       sell: trades.filter((t) => t.side === 'sell').map(orderOf),
       // the acceptor desk's orders
-      list1: [],
-      list2: [],
-      list3: [],
+      ...deskLists(request),
     })
   }),
 
@@ -441,5 +440,19 @@ export const marketHandlers: RequestHandler[] = [
       tradeno: `DD${t.orderTime.replace(/\D/g, '')}${t.tradeId}`,
       phone: '13612345566',
     })
+  }),
+
+  http.post(api('/trade/submitPayment'), async ({ request }) => {
+    if (!(await signedIn(request))) return unauthorized()
+    const f = await fields(request)
+    const t = find(f.tradeid)
+    if (!t) return undefined // not a bean trade: an acceptor order's, answered by the desk
+    if (t.side !== 'buy' || t.typeName !== '待支付') return fail('20001', '该订单当前无需支付')
+    if (!f.voucher) return fail('20001', '请上传支付凭证')
+    t.type = 3
+    t.typeName = '等待收款中'
+    t.receiptBy = Date.now() + 2 * HOUR
+    t.voucher = f.voucher
+    return ok('', '提交成功')
   }),
 ]

@@ -205,3 +205,8 @@ Whole.RM = Big.roundDown
 export function wholeQuotient(a: Big, b: Big): Big | null {
   return b.eq(0) ? null : new Whole(a).div(b)
 }
+
+/** The whole part of the amount, the fraction dropped, not rounded ("489" of 489.9, "0" of 0.9, "-2" of -2.5). */
+export function wholePart(value: Amount | Big): string {
+  return big(value).toFixed(0, Big.roundDown)
+}

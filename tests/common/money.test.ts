@@ -20,7 +20,9 @@ import {
   strictAmount,
   times,
   wholeCount,
+  wholePart,
   wholeQuotient,
+  type Amount,
   type Reading,
 } from '../../src/common/money'
 
@@ -278,5 +280,21 @@ describe('divide: quotients, decimal-exact, and nothing for no divisor', () => {
   ])('%j ÷ %j is %s, %s to two places', (a, b, exact, two) => {
     expect(plain(divide(a, b))).toBe(exact)
     expect(fixed(divide(a, b), 2)).toBe(two)
+  })
+})
+
+describe('wholePart: the fraction dropped, never rounded', () => {
+  it.each<[Amount | Big, string]>([
+    [times('75', '6.52'), '489'],
+    [times('3', '7.25'), '21'],
+    ['0.9', '0'],
+    ['0.999999999999999999999', '0'],
+    ['99.5', '99'],
+    ['-2.5', '-2'],
+    ['250', '250'],
+    ['', '0'],
+    [null, '0'],
+  ])('%j → %s', (value, whole) => {
+    expect(wholePart(value)).toBe(whole)
   })
 })

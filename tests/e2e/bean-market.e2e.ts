@@ -151,8 +151,10 @@ test('orders to details to "去支付": two fast taps open one payment page; bac
   await expect(payment).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/ConfirmPayment\/ConfirmPayment\?tradeid=5101$/)
   await settled(page)
-  expect(payments).toEqual(['tradeid=5101'])
+  // the details' own, then the load of the one payment page it opened
+  expect(payments).toEqual(['tradeid=5101', 'tradeid=5101'])
   await expect(page.locator(PAYMENT)).toHaveCount(1)
+  await expect(payment.locator('.trade-payment__row')).toHaveText([/单价\s*1\.35/, /数量\s*200/, /总金额\s*270\.00/])
 
   // the payment page has no arrow: the browser's back returns to the details, which load again
   const reload = page.waitForResponse('**/api/trade/tradeInfo')

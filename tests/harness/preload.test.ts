@@ -10,7 +10,7 @@ describe('the pages a test file names', () => {
     // a longer route is not the shorter one it begins with
     ["'pages/jidi/jidix', 'pages/jidi/jidi/'", ['pages/jidi/jidi']],
     // a route without a page file, a folder and a page that does not exist load nothing
-    ["'pages/querenzhifu/querenzhifu', 'pages/my/', 'pages/nowhere/nowhere'", []],
+    ["'pages/my/toupiaozhuanqu/toupiaozhuanqu', 'pages/my/', 'pages/nowhere/nowhere'", []],
   ])('%s: %j', (text, routes) => {
     expect(pagesNamedIn(text)).toEqual(routes)
   })

@@ -206,6 +206,11 @@ export interface Navigation {
   replace(target: Target): boolean
   switchTab(route: string): boolean
   back(options?: PushOptions): boolean
+  /**
+   * Back to the topmost page of a route in the stack, closing every page above it; with none of
+   * that route below, a restart at it.
+   */
+  backTo(target: Target): boolean
   restart(target: Target): boolean
 }
 
@@ -248,6 +253,15 @@ export function navigationFrom(from: () => string, owner?: () => Entry | null): 
         closingAnimations.set(current.id, { type: options.animation, duration: options.duration })
       }
       return commit({ kind: 'back' })
+    },
+    backTo(target) {
+      const { route, query } = resolved(target)
+      if (!knownRoute(route)) return false
+      const mine = owner?.()
+      if (mine && top(stackState.value)?.id !== mine.id) return false
+      const state = stackState.value
+      const below = state.pages.some((p) => p.route === route) || state.activeTab === route
+      return commit(below ? { kind: 'backTo', route } : { kind: 'restart', route, query })
     },
     restart(target) {
       const { route, query } = resolved(target)

@@ -26,6 +26,7 @@ export type Operation =
   | { kind: 'replace'; route: string; query: Query }
   | { kind: 'switchTab'; route: string }
   | { kind: 'back' }
+  | { kind: 'backTo'; route: string }
   | { kind: 'restart'; route: string; query: Query }
 
 export interface Outcome {
@@ -91,6 +92,14 @@ export function apply(
       if (state.pages.length === 1 && state.activeTab === null) return same('nothing below')
       const removed = state.pages[state.pages.length - 1]
       return { state: { ...state, pages: state.pages.slice(0, -1) }, created: null, removed: [removed] }
+    }
+    case 'backTo': {
+      // the pages above the route's topmost page close; the route itself stays as it was
+      const at = state.pages.map((p) => p.route).lastIndexOf(op.route)
+      if (at < 0 && state.activeTab !== op.route) return same(`${op.route} is not in the stack`)
+      if (at === state.pages.length - 1) return same(`${op.route} is already on top`)
+      const removed = state.pages.slice(at + 1).reverse()
+      return { state: { ...state, pages: state.pages.slice(0, at + 1) }, created: null, removed }
     }
     case 'restart': {
       const entry: Entry = { id: nextId(), route: op.route, query: isTab(op.route) ? {} : op.query }

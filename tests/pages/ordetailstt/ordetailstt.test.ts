@@ -255,7 +255,8 @@ describe('trade details: the buttons', () => {
   it('a double tap on "去支付" opens one payment page: its second tap lands on the page it opened', async () => {
     const page = await details(ok(TRADE), { '/trade/goPayment': ok({}) })
     await page.doubleTap('.trade-detail__action--pay', '.van-nav-bar__title')
-    expect(page.sent('/trade/goPayment')).toHaveLength(1)
+    // the details' own, then the load of the one payment page it opened
+    expect(page.sent('/trade/goPayment')).toHaveLength(2)
     expect(page.routes()).toEqual([ORDERS, ROUTE, PAYMENT])
   })
 

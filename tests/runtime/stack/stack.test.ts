@@ -18,6 +18,7 @@ function run(ops: Operation[], start: StackState = emptyStack()) {
 
 const push = (route: string, query = {}): Operation => ({ kind: 'push', route, query })
 const restart = (route: string, query = {}): Operation => ({ kind: 'restart', route, query })
+const backTo = (route: string): Operation => ({ kind: 'backTo', route })
 
 describe('the page stack', () => {
   it.each<[string, Operation[], string[]]>([
@@ -32,6 +33,12 @@ describe('the page stack', () => {
     ['a switch to a non-tab is refused', [restart('pages/first/first'), { kind: 'switchTab', route: 'a' }], ['pages/first/first']],
     ['back on a tab page has nothing to close', [restart('pages/first/first'), { kind: 'back' }], ['pages/first/first']],
     ['replace on a tab page keeps the tab below', [restart('pages/first/first'), { kind: 'replace', route: 'a', query: {} }], ['pages/first/first', 'a']],
+    ['back to a route closes every page above it', [restart('pages/first/first'), push('desk'), push('records'), push('pay'), backTo('desk')], ['pages/first/first', 'desk']],
+    ['back to a route twice in the stack stops at its topmost page', [restart('a'), push('b'), push('a'), push('c'), backTo('a')], ['a', 'b', 'a']],
+    ['back to the tab below closes every stacked page', [restart('pages/first/first'), push('a'), push('b'), backTo('pages/first/first')], ['pages/first/first']],
+    ['back to a route not in the stack changes nothing', [restart('pages/first/first'), push('a'), backTo('desk')], ['pages/first/first', 'a']],
+    ['back to the page on top changes nothing', [restart('pages/first/first'), push('a'), backTo('a')], ['pages/first/first', 'a']],
+    ['back to a tab not shown changes nothing', [restart('pages/first/first'), push('a'), backTo('pages/my/my')], ['pages/first/first', 'a']],
   ])('%s', (_name, ops, routes) => {
     expect(routesOf(run(ops).state)).toEqual(routes)
   })
@@ -59,5 +66,12 @@ describe('the page stack', () => {
     const lone = run([restart('a'), { kind: 'back' }])
     expect(lone.log[1].refused).toBe('nothing below')
     expect(routesOf(lone.state)).toEqual(['a'])
+  })
+
+  it('a back to a route closes the pages above it top first, and refuses with its reason', () => {
+    const { log } = run([restart('a'), push('b'), push('c'), push('d'), backTo('b'), backTo('x'), backTo('b')])
+    expect(log[4]).toEqual({ created: null, removed: ['d', 'c'], refused: undefined })
+    expect(log[5].refused).toBe('x is not in the stack')
+    expect(log[6].refused).toBe('b is already on top')
   })
 })
