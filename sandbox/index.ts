@@ -27,6 +27,7 @@ import { beansHandlers } from './handlers/beans.ts'
 import { marketHandlers } from './handlers/market.ts'
 import { happyBeansHandlers } from './handlers/happy-beans.ts'
 import { pointsHandlers } from './handlers/points.ts'
+import { campaignHandlers } from './handlers/campaign.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -60,4 +61,5 @@ export const handlers: RequestHandler[] = [
   ...marketHandlers,
   ...happyBeansHandlers,
   ...pointsHandlers,
+  ...campaignHandlers,
 ]
