@@ -3,7 +3,8 @@ import { api, fail, fields, ok, resettable, signedIn, unauthorized } from '../ki
 
 /** The campaigns: the lucky wheel, the lucky buy, trips, wishes, share materials and lessons. */
 
-const PRIZES = ['谢谢参与', '乐豆 x5', '积分 x20', '谢谢参与', '乐豆 x10', '蓝牙耳机']
+/** the outcomes in the order the sandbox draws them, from a server start */
+const PRIZES = ['乐豆 x5', '谢谢参与', '蓝牙耳机']
 
 const wheel = resettable(() => ({
   spins: 3,
@@ -44,7 +45,7 @@ export const campaignHandlers: RequestHandler[] = [
     if (!(await signedIn(request))) return unauthorized()
     const state = wheel.get()
     if (state.spins <= 0) return fail('500', '今日抽奖次数已用完')
-    const prize = PRIZES[Math.floor(Math.random() * PRIZES.length)]
+    const prize = PRIZES[(3 - state.spins) % PRIZES.length]
     const wins =
       prize === '谢谢参与'
         ? state.wins
