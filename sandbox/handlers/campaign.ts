@@ -73,8 +73,8 @@ export const campaignHandlers: RequestHandler[] = [
     ok({
       id: 7,
       img: pic(request, 'g09'),
-      name: '智能手表 Pro',
-      price: '1999',
+      name: '新疆红枣礼盒',
+      price: '199',
       leiji: luckyBuy.get().leiji,
       second: '2天13时20分',
       upper: '',
