@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_STORE_ID?: string
   readonly VITE_LIVENESS_BUSINESS_ID?: string
   readonly VITE_MAP_KEY?: string
+  readonly VITE_OFFICIAL_ACCOUNT?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

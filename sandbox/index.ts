@@ -30,6 +30,7 @@ import { happyBeansHandlers } from './handlers/happy-beans.ts'
 import { pointsHandlers } from './handlers/points.ts'
 import { holdingsHandlers } from './handlers/holdings.ts'
 import { treasureHandlers } from './handlers/treasure.ts'
+import { campaignHandlers } from './handlers/campaign.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -66,4 +67,5 @@ export const handlers: RequestHandler[] = [
   ...pointsHandlers,
   ...holdingsHandlers,
   ...treasureHandlers,
+  ...campaignHandlers,
 ]

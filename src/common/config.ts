@@ -27,6 +27,8 @@ export const storeHost: string = trimmed(import.meta.env.VITE_STORE_HOST)
 export const storeId: string = (import.meta.env.VITE_STORE_ID ?? '').trim()
 export const livenessBusinessId: string = (import.meta.env.VITE_LIVENESS_BUSINESS_ID ?? '').trim()
 export const mapKey: string = (import.meta.env.VITE_MAP_KEY ?? '').trim()
+/** the operator's official account named at the foot of the lucky wheel */
+export const officialAccount: string = (import.meta.env.VITE_OFFICIAL_ACCOUNT ?? '').trim() || 'Orvanta'
 
 /**
  * A weighted picker of whole numbers in [min, max). `fenpei` fixes the probability of some

@@ -106,8 +106,19 @@ export async function setClipboardData(text: string, options: { notice?: boolean
   if (options.notice !== false) toast({ title: CLIPBOARD_NOTICE, icon: 'none' })
 }
 
-/** Copies a text for a tap on a page: the platform's notice follows; a copy that fails shows nothing. */
-export function copyText(text: string): void {
+/**
+ * Copies a text for a tap on a page: the platform's notice follows; a copy that fails shows
+ * nothing. The quiet form shows no notice and resolves true once the text is copied, false when
+ * the copy failed (it never rejects), for a page that says something of its own.
+ */
+export function copyText(text: string): void
+export function copyText(text: string, options: { quiet: true }): Promise<boolean>
+export function copyText(text: string, options?: { quiet: true }): void | Promise<boolean> {
+  if (options?.quiet)
+    return setClipboardData(text, { notice: false }).then(
+      () => true,
+      () => false,
+    )
   setClipboardData(text).catch(() => {})
 }
 
@@ -173,8 +184,14 @@ const browserPicker: ImagePicker = {
   },
 }
 
-export function chooseImage(options: { sources: PictureSource[]; compressed?: boolean }): Promise<PickedImage | null> {
-  return service<ImagePicker>('picker', browserPicker).pick({ sources: options.sources, compressed: options.compressed ?? true })
+export function chooseImage(options: {
+  sources: PictureSource[]
+  compressed?: boolean
+}): Promise<PickedImage | null> {
+  return service<ImagePicker>('picker', browserPicker).pick({
+    sources: options.sources,
+    compressed: options.compressed ?? true,
+  })
 }
 
 /** True for addresses the app may open or fetch: http(s) only. */
@@ -217,7 +234,11 @@ const browserAlbum: Album = {
   },
 }
 
-export function saveImageToPhotosAlbum(picture: string | Blob, name?: string, alive?: () => boolean): Promise<void> {
+export function saveImageToPhotosAlbum(
+  picture: string | Blob,
+  name?: string,
+  alive?: () => boolean,
+): Promise<void> {
   return service<Album>('album', browserAlbum).save(picture, name, alive)
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isWebAddress, openSystemBrowser, platformOf, savePicture, setClipboardData } from '../../src/runtime/device'
+import { copyText, isWebAddress, openSystemBrowser, platformOf, savePicture, setClipboardData } from '../../src/runtime/device'
 import { installRuntime, resetRuntime } from '../../src/runtime/seams'
 import { FeedbackRecorder, OutsideDouble } from '../harness/doubles'
 
@@ -35,6 +35,23 @@ describe('clipboard', () => {
     await setClipboardData('def', { notice: false })
     expect(outside.copied).toEqual(['abc', 'def'])
     expect(feedback.toasts.map((t) => t.title)).toEqual(['内容已复制'])
+  })
+
+  it.each([
+    { name: 'a copy that succeeds', fails: false, result: true, copied: ['abc'] },
+    { name: 'a copy that fails', fails: true, result: false, copied: [] },
+  ])('the quiet copy shows no notice and never rejects: $name', async ({ fails, result, copied }) => {
+    const outside = new OutsideDouble()
+    if (fails) {
+      outside.write = async () => {
+        throw new Error('setClipboardData:fail')
+      }
+    }
+    const feedback = new FeedbackRecorder()
+    installRuntime({ clipboard: outside, feedback })
+    await expect(copyText('abc', { quiet: true })).resolves.toBe(result)
+    expect(outside.copied).toEqual(copied)
+    expect(feedback.toasts).toEqual([])
   })
 })
 
