@@ -49,7 +49,7 @@ describe('requestPhonePermission', () => {
     expect(s.page.permissions.settingsOpened).toBe(1)
   })
 
-  it.each(['android', 'ios'])('on %s, permissions whose module did not load: no callback, no dialog, the network's toast', async (platform) => {
+  it.each(['android', 'ios'])('on %s, permissions whose module did not load: no callback, no dialog, the network\'s toast', async (platform) => {
     const r = await ask(platform, new UnloadablePermissions(), 'camera', [CAM])
     expect(r.calls).toEqual([])
     expect(r.page.feedback.modals).toEqual([])
