@@ -21,6 +21,7 @@ import { groupBuyOrderHandlers } from './handlers/groupbuy-orders.ts'
 import { walletHandlers } from './handlers/wallet.ts'
 import { balanceHandlers } from './handlers/balance.ts'
 import { homeHandlers } from './handlers/home.ts'
+import { shopsHandlers } from './handlers/shops.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -48,4 +49,5 @@ export const handlers: RequestHandler[] = [
   ...walletHandlers,
   ...balanceHandlers,
   ...homeHandlers,
+  ...shopsHandlers,
 ]
