@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_LIVENESS_BUSINESS_ID?: string
   readonly VITE_MAP_KEY?: string
   readonly VITE_OFFICIAL_ACCOUNT?: string
+  readonly VITE_MAP_TILES?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv
@@ -20,6 +21,10 @@ declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>
   export default component
+}
+declare module 'leaflet/dist/leaflet-src.esm.js' {
+  // the module build of the library the types describe
+  export * from 'leaflet'
 }
 declare module 'virtual:page-links' {
   /** the routes each page can open */

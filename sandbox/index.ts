@@ -31,6 +31,7 @@ import { pointsHandlers } from './handlers/points.ts'
 import { holdingsHandlers } from './handlers/holdings.ts'
 import { treasureHandlers } from './handlers/treasure.ts'
 import { campaignHandlers } from './handlers/campaign.ts'
+import { shopsHandlers } from './handlers/shops.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -68,4 +69,5 @@ export const handlers: RequestHandler[] = [
   ...holdingsHandlers,
   ...treasureHandlers,
   ...campaignHandlers,
+  ...shopsHandlers,
 ]

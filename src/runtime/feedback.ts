@@ -27,6 +27,11 @@ export interface ModalOptions {
   onConfirm?: () => Promise<boolean> | boolean
 }
 
+export interface ActionSheetOptions {
+  /** a line above the items, as the platform's sheet draws its title */
+  title?: string
+}
+
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
@@ -38,7 +43,7 @@ export interface Feedback {
   showLoading(title?: string): void
   hideLoading(): void
   /** resolves with the index of the tapped item, or -1 when the sheet is dismissed */
-  actionSheet(items: string[]): Promise<number>
+  actionSheet(items: string[], options?: ActionSheetOptions): Promise<number>
 }
 
 export const TOAST_DEFAULT_DURATION = 1500
@@ -190,9 +195,9 @@ export const kitFeedback: Feedback = {
     currentLoading?.close()
     currentLoading = null
   },
-  async actionSheet(items) {
+  async actionSheet(items, options = {}) {
     const { openActionSheet } = await import('@/runtime/action-sheet')
-    return openActionSheet(items)
+    return openActionSheet(items, options.title)
   },
 }
 
@@ -277,6 +282,7 @@ export function showLoading(title?: string): void {
 export function hideLoading(): void {
   impl().hideLoading()
 }
-export function actionSheet(items: string[]): Promise<number> {
-  return impl().actionSheet(items)
+/** A sheet of choices with "取消" below them: the index of the tapped item, or -1 when dismissed. */
+export function actionSheet(items: string[], options: ActionSheetOptions = {}): Promise<number> {
+  return impl().actionSheet(items, options)
 }

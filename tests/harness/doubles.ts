@@ -1,5 +1,5 @@
 /** Test doubles of the runtime's facilities. */
-import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../../src/runtime/feedback'
+import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, ToastOptions } from '../../src/runtime/feedback'
 import type { ImagePicker, PickedImage, Permissions, PermissionAnswer, Outside, Album, Clipboard, Downloads } from '../../src/runtime/device'
 import type { BrowserHistory, Clock, SocketLike } from '../../src/runtime/seams'
 import type { AppVisibility } from '../../src/runtime/app-lifecycle'
@@ -37,7 +37,8 @@ export interface OpenModal extends ModalOptions {
 export class FeedbackRecorder implements Feedback {
   toasts: ToastOptions[] = []
   modals: OpenModal[] = []
-  sheets: Array<{ items: string[]; choose(index: number): void }> = []
+  /** the open sheets: their items and title ('' for none); `choose(-1)` dismisses one */
+  sheets: Array<{ items: string[]; title: string; choose(index: number): void }> = []
   loadingVisible = false
   loadingTitle = ''
   /** "show:<title>" and "hide", in order */
@@ -88,15 +89,24 @@ export class FeedbackRecorder implements Feedback {
     this.loadingVisible = false
     this.loadingLog.push('hide')
   }
-  actionSheet(items: string[]): Promise<number> {
+  /** Opens a sheet; like the kit's, it takes the back key while open, as a dismissal. */
+  actionSheet(items: string[], options: ActionSheetOptions = {}): Promise<number> {
     return new Promise((resolve) => {
       const entry = {
         items,
+        title: options.title ?? '',
         choose: (i: number) => {
-          this.sheets.splice(this.sheets.indexOf(entry), 1)
+          const at = this.sheets.indexOf(entry)
+          if (at < 0) return
+          this.sheets.splice(at, 1)
+          releaseBack()
           resolve(i)
         },
       }
+      const releaseBack = registerBackHandler(() => {
+        entry.choose(-1)
+        return true
+      })
       this.sheets.push(entry)
     })
   }

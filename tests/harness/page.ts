@@ -32,7 +32,7 @@ import { FeedbackRecorder, lateClock, OutsideDouble, PermissionsDouble, PickerDo
 import { watchAppVisibility } from '../../src/runtime/app-lifecycle'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
-import { AudioDouble, ChartDouble, LocationDouble, PlaceSearchDouble, ScannerDouble } from './services'
+import { AudioDouble, ChartDouble, LocationDouble, MapDouble, PlaceSearchDouble, ScannerDouble } from './services'
 import { FaceCaptureDouble, LivenessDouble } from './identity-services'
 import { preloadNamedPages } from './preload'
 
@@ -165,6 +165,7 @@ export class OpenedPage {
   readonly scanner = new ScannerDouble()
   readonly location = new LocationDouble()
   readonly placeSearch = new PlaceSearchDouble()
+  readonly map = new MapDouble()
   readonly chart = new ChartDouble()
   readonly audio = new AudioDouble()
   /** the app's visibility: `appHide()` and `appShow()` switch it */
@@ -412,6 +413,7 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     location: page.location,
     links: page.location,
     placeSearch: page.placeSearch,
+    map: page.map,
     chart: page.chart,
     audio: page.audio,
     visibility: page.visibility,

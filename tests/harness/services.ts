@@ -178,3 +178,55 @@ export class AudioDouble {
     return p
   }
 }
+
+type MapMarker = { id: number; latitude: number; longitude: number; title: string; icon: string; width: number; height: number }
+type MapFigure = { latitude: number; longitude: number; zoom: number; markers: MapMarker[] }
+
+/**
+ * The map view: `figures` holds every figure drawn in order (the first and each update),
+ * `centre`, `zoom` and `markers` the one on screen; `tap(id)` taps a marker as a member would.
+ * `live` counts the maps on screen.
+ */
+export class MapDouble {
+  figures: MapFigure[] = []
+  live = 0
+  private tapped: ((id: number) => void) | null = null
+
+  async show(_box: HTMLElement, figure: MapFigure, tapped: (id: number) => void) {
+    this.live++
+    this.figures.push(figure)
+    this.tapped = tapped
+    let open = true
+    return {
+      update: (next: MapFigure) => {
+        if (open) this.figures.push(next)
+      },
+      destroy: () => {
+        if (open) this.live--
+        open = false
+        if (this.tapped === tapped) this.tapped = null
+      },
+    }
+  }
+
+  /** the figure on screen, or null */
+  get shown(): MapFigure | null {
+    return this.live ? (this.figures[this.figures.length - 1] ?? null) : null
+  }
+  get centre(): { latitude: number; longitude: number } | null {
+    const f = this.shown
+    return f ? { latitude: f.latitude, longitude: f.longitude } : null
+  }
+  get zoom(): number | null {
+    return this.shown?.zoom ?? null
+  }
+  get markers(): MapMarker[] {
+    return this.shown?.markers ?? []
+  }
+
+  /** Taps the marker of that id on the map on screen. */
+  tap(id: number): void {
+    if (!this.tapped || !this.markers.some((m) => m.id === id)) throw new Error(`no marker ${id} on the map`)
+    this.tapped(id)
+  }
+}

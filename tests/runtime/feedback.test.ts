@@ -19,6 +19,31 @@ const until = async (check: () => boolean) => {
   for (let i = 0; i < 800 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
 }
 
+// first: a test below loads the feedback's modules afresh, and the sheet's with them
+describe('the action sheet on the screen kit', () => {
+  const shownSheets = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].filter((e) => e.style.display !== 'none')
+
+  it('draws its title above the items and "取消" below them; a tap answers its index, the back key -1', async () => {
+    const picked = kitFeedback.actionSheet(['Apple地图', '百度地图'], { title: '选择地图应用' })
+    await until(() => shownSheets().length === 1)
+    const sheet = shownSheets()[0]
+    expect(sheet.querySelector('.van-action-sheet__description')?.textContent).toBe('选择地图应用')
+    expect([...sheet.querySelectorAll('.van-action-sheet__name')].map((e) => e.textContent)).toEqual(['Apple地图', '百度地图'])
+    expect(sheet.querySelector('.van-action-sheet__cancel')?.textContent).toBe('取消')
+    sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1].click()
+    expect(await picked).toBe(1)
+
+    const untitled = kitFeedback.actionSheet(['到这里'])
+    await until(() => shownSheets().some((e) => e.textContent?.includes('到这里')))
+    const next = shownSheets().find((e) => e.textContent?.includes('到这里'))!
+    expect(next.querySelector('.van-action-sheet__description')).toBeNull()
+    expect(offerBackToPopups()).toBe(true)
+    expect(await untitled).toBe(-1)
+    expect(offerBackToPopups()).toBe(false)
+  })
+})
+
 describe('feedback on the screen kit', () => {
   // what a test showed goes with it: a toast left open would close on its own timer after the
   // test window has gone
