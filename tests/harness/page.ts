@@ -31,7 +31,14 @@ import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, Socke
 import { watchAppVisibility } from '../../src/runtime/app-lifecycle'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
-import { AudioDouble, ChartDouble, LocationDouble, PlaceSearchDouble, ScannerDouble } from './services'
+import {
+  AudioDouble,
+  ChartDouble,
+  ListViewportDouble,
+  LocationDouble,
+  PlaceSearchDouble,
+  ScannerDouble,
+} from './services'
 import { FaceCaptureDouble, LivenessDouble } from './identity-services'
 
 export interface SentRequest {
@@ -149,6 +156,8 @@ export class OpenedPage {
   readonly placeSearch = new PlaceSearchDouble()
   readonly chart = new ChartDouble()
   readonly audio = new AudioDouble()
+  /** the screen as long lists see it: endless unless a test sets its height */
+  readonly viewport = new ListViewportDouble()
   /** the app's visibility: `appHide()` and `appShow()` switch it */
   readonly visibility = new VisibilityDouble()
   stopWatching: () => void = () => {}
@@ -374,6 +383,7 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     placeSearch: page.placeSearch,
     chart: page.chart,
     audio: page.audio,
+    listViewport: page.viewport,
     visibility: page.visibility,
     liveness: page.liveness,
     faceCapture: page.faceCapture,

@@ -178,3 +178,37 @@ export class AudioDouble {
     return p
   }
 }
+
+/**
+ * The screen as long lists see it. By default the view is endless, so every list draws all its
+ * rows, as a page test expects to read them. A test of the drawing sets `height` (px of the
+ * view) and `rowHeight` (px from one row's top to the next), then moves with `scrollTo(y)`:
+ * each list's box stands at the top of its scroller, the view shows `y` to `y + height`.
+ */
+export class ListViewportDouble {
+  height = Infinity
+  rowHeight = 100
+  scrollTop = 0
+  private readonly watchers = new Set<() => void>()
+
+  watch(_box: HTMLElement, moved: () => void): () => void {
+    this.watchers.add(moved)
+    return () => this.watchers.delete(moved)
+  }
+
+  visible(box: HTMLElement) {
+    if (!box.isConnected) return null
+    return { top: this.scrollTop, bottom: this.scrollTop + this.height }
+  }
+
+  tops(box: HTMLElement): number[] {
+    const above = parseFloat(box.style.paddingTop) || 0
+    return Array.from(box.children, (_, i) => above + i * this.rowHeight)
+  }
+
+  /** The member scrolls the view to `y` px from the top of the lists' boxes. */
+  scrollTo(y: number): void {
+    this.scrollTop = y
+    for (const moved of [...this.watchers]) moved()
+  }
+}
