@@ -79,6 +79,8 @@ export interface OpenOptions {
   canvas?: CanvasDouble
   /** a component shown for the route in place of its page file */
   component?: Component
+  /** the screen long lists see (`page.viewport`): endless, so every row is drawn, unless set here */
+  viewport?: Partial<Pick<ListViewportDouble, 'height' | 'rowHeight' | 'columns'>>
 }
 
 export const NO_ANSWER = Symbol('no answer')
@@ -359,6 +361,7 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
 
   const page = new OpenedPage(options)
   current = page
+  Object.assign(page.viewport, options.viewport)
   const stored: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.storage ?? {})) stored[k] = JSON.stringify(v)
   const ua = UA[options.platform ?? 'web'] ?? options.platform ?? UA.web
