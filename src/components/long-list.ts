@@ -13,7 +13,7 @@ import { listViewport } from '@/runtime/list-viewport'
 
 /**
  * A list of service records drawn the way a long answer should be: only the rows on the screen
- * and a screen's worth above and below it are drawn, the rest stand as the box's padding at the
+ * and a screen's worth above and below it are drawn (a short list, all of them), the rest stand as the box's padding at the
  * height their rows had (or, before they were ever drawn, the height the drawn rows have on
  * average). The member scrolls the whole answer, and a row is drawn, text and all, as it comes
  * near the screen. 5,000 orders cost what a screen of them costs.
@@ -56,6 +56,8 @@ export interface LongList<T> {
 
 /** lines drawn before the box was measured when a list does not say: more than a screen shows */
 export const FIRST_SCREEN = 12
+/** a list of this many rows or fewer costs little: it is drawn whole */
+export const SHORT_LIST = 40
 /** at most this far (px) beyond each edge of the view rows are drawn ahead */
 const AHEAD = 1200
 /** re-measurings in a row after one move before the list waits for the next */
@@ -130,8 +132,20 @@ export function useLongList<T>(
     const wasEmpty = all.value.length === 0
     all.value = rows
     allKeys.value = keys
+    // heights of rows that left the answer are forgotten once they are most of those kept
+    if (heights.size > 2 * keys.length + 100) {
+      const present = new Set(keys)
+      for (const [k, h] of heights)
+        if (!present.has(k)) {
+          heights.delete(k)
+          measuredTotal -= h
+        }
+    }
     const lines = lineCount()
-    if (wasEmpty || start.value >= lines) {
+    if (rows.length <= SHORT_LIST) {
+      start.value = 0
+      end.value = lines
+    } else if (wasEmpty || start.value >= lines) {
       start.value = 0
       end.value = Math.min(lines, first)
     } else end.value = Math.min(lines, Math.max(end.value, start.value + 1))
@@ -140,7 +154,7 @@ export function useLongList<T>(
   /** Measures the drawn lines, then draws the lines the view and its margins now cover. */
   function place(): boolean {
     const el = box.value
-    if (!el) return false
+    if (!el || all.value.length <= SHORT_LIST) return false
     const viewport = listViewport()
     const tops = viewport.tops(el)
     for (let line = start.value; line + 1 < end.value; line++) {

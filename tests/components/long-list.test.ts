@@ -91,6 +91,15 @@ describe('a long list', () => {
     expect(box().style.paddingBottom).toBe('0px')
   })
 
+  it.each([
+    [40, 40],
+    [41, 6],
+  ])('of %i rows in a view of 3 draws %i: a short list is drawn whole', async (n, shown) => {
+    const { drawn } = mountList(rowsOf(n), { height: 300 })
+    await settle()
+    expect(drawn()).toHaveLength(shown)
+  })
+
   it('in a grid draws whole lines of `columns` rows', async () => {
     const { drawn, box, viewport } = mountList(rowsOf(101), { columns: 2, height: 300 })
     await settle()
