@@ -13,6 +13,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+/** the build talks to the app's own sandbox (no `VITE_API_BASE`): set by the build, a constant */
+declare const __SANDBOX_BUILD__: boolean
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>

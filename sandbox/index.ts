@@ -19,7 +19,15 @@ import { groupbuyHandlers } from './handlers/groupbuy.ts'
 import { identityHandlers } from './handlers/identity.ts'
 import { groupBuyOrderHandlers } from './handlers/groupbuy-orders.ts'
 import { walletHandlers } from './handlers/wallet.ts'
+import { balanceHandlers } from './handlers/balance.ts'
+import { usdHandlers } from './handlers/usd.ts'
 import { homeHandlers } from './handlers/home.ts'
+import { chatHandlers } from './handlers/chat.ts'
+import { beansHandlers } from './handlers/beans.ts'
+import { marketHandlers } from './handlers/market.ts'
+import { happyBeansHandlers } from './handlers/happy-beans.ts'
+import { pointsHandlers } from './handlers/points.ts'
+import { holdingsHandlers } from './handlers/holdings.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -45,5 +53,13 @@ export const handlers: RequestHandler[] = [
   ...identityHandlers,
   ...groupBuyOrderHandlers,
   ...walletHandlers,
+  ...balanceHandlers,
+  ...usdHandlers,
   ...homeHandlers,
+  ...chatHandlers,
+  ...beansHandlers,
+  ...marketHandlers,
+  ...happyBeansHandlers,
+  ...pointsHandlers,
+  ...holdingsHandlers,
 ]

@@ -2,6 +2,7 @@
 // the built app) and ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { isCurrentBuild } from './build-stamp.mjs'
 
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1
@@ -9,8 +10,9 @@ const run = (cmd, args, env = {}) =>
 let passed = 0
 let failed = 0
 
-// the build first: the byte-budget test reads it and the browser tests serve it
-if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) failed += 1
+// the build first, unless dist already holds one of the current sources: the build tests read it
+// and the browser tests serve it
+if (!isCurrentBuild('dist') && run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) failed += 1
 
 // 1. unit and page tests
 rmSync('.vitest-results.json', { force: true })

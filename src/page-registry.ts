@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
 import pageRoutes from 'virtual:page-routes'
+import { whenIdle } from '@/runtime/timers'
+import { retryingLoader } from '@/runtime/module-load'
 
 type PageModule = { default: Component }
 
@@ -15,14 +17,14 @@ const tabFiles = import.meta.glob<PageModule>([
   './pages/my/my.vue',
 ])
 
-/** every other page, through the chunk of all page loaders */
-let allFiles: Promise<Record<string, () => Promise<PageModule>>> | null = null
+/** every other page, through the chunk of all page loaders (fetched again after a failed fetch) */
+const allFiles = retryingLoader(() => import('@/page-files').then((m) => m.files))
 function fileOf(route: string): () => Promise<PageModule> {
   const key = `./${route}.vue`
-  return tabFiles[key] ?? (() => (allFiles ??= import('@/page-files').then((m) => m.files)).then((f) => f[key]()))
+  return tabFiles[key] ?? (() => allFiles().then((f) => f[key]()))
 }
 
-/** the pages whose chunks were fetched or asked for */
+/** the pages whose chunks were fetched or are being fetched (a failed fetch is forgotten) */
 const fetched = new Set<string>()
 /** the pages waiting to be fetched, the next one first */
 const waiting: string[] = []
@@ -33,10 +35,17 @@ const arrived = new Map<string, Component>()
 
 function fetchPage(route: string): Promise<Component> {
   fetched.add(route)
-  return fileOf(route)().then((m) => {
-    arrived.set(route, m.default)
-    return m.default
-  })
+  return fileOf(route)().then(
+    (m) => {
+      arrived.set(route, m.default)
+      return m.default
+    },
+    (e: unknown) => {
+      // the next open, or the next prefetch, fetches it again
+      fetched.delete(route)
+      throw e
+    },
+  )
 }
 
 /** A page's loader; once the page's chunk has come, `loaded` holds the page itself. */
@@ -51,10 +60,6 @@ export function builtRoutes(): string[] {
   return [...built]
 }
 
-/** Runs once the browser is idle. */
-export const whenIdle: (cb: () => void) => void =
-  typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(() => cb()) : (cb) => setTimeout(cb, 200)
-const idle = whenIdle
 
 function fetchNext() {
   const route = waiting.shift()
@@ -64,7 +69,7 @@ function fetchNext() {
   }
   fetchPage(route)
     .catch(() => undefined)
-    .finally(() => idle(fetchNext))
+    .finally(() => whenIdle(fetchNext))
 }
 
 /**
@@ -77,12 +82,12 @@ export function prefetch(routes: string[], { first = false } = {}): void {
   else waiting.push(...fresh)
   if (fetching || !waiting.length) return
   fetching = true
-  idle(fetchNext)
+  whenIdle(fetchNext)
 }
 
 /** Once the browser is idle, fetches the chunks of the pages the given page can open. */
 export function prefetchLinksOf(route: string): void {
-  idle(() => {
+  whenIdle(() => {
     import('virtual:page-links')
       .then((m) => prefetch(m.default[route] ?? [], { first: true }))
       .catch(() => undefined)

@@ -48,6 +48,9 @@ const ANNOUNCEMENTS = [
 
 const claimed = resettable(() => false)
 
+/** Whether "/Home/receive" has been claimed: the bean farm's collection posts the same path. */
+export const receiveClaimed = () => claimed.get()
+
 export const homeHandlers: RequestHandler[] = [
   http.post(api('/Home/message'), () => ok(MESSAGES)),
   http.post(api('/Home/show'), ({ request }) => {

@@ -7,7 +7,7 @@ import { recordOf } from '@/common/http'
 import { request } from '@/runtime/net'
 import { appVersion, getDeviceInfo, isWebAddress, openSystemBrowser } from '@/runtime/device'
 import { openStoreLink } from '@/runtime/app-store'
-import { modal, toast } from '@/runtime/feedback'
+import { confirm, modal, toast } from '@/runtime/feedback'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 
 /** The `data` of the version query. */
@@ -96,13 +96,13 @@ async function check(): Promise<void> {
   }
   if (Number(stored) > published) return
   setStorageSync(TIP_KEY, published)
-  const { confirm } = await modal({
+  const update = await confirm({
     title: OPTIONAL_TITLE,
     content: OPTIONAL_TEXT,
     confirmText: UPDATE_BUTTON,
     cancelText: CANCEL_BUTTON,
   })
-  if (confirm) runUpdate(platform, info)
+  if (update) runUpdate(platform, info)
 }
 
 /** The update check. It never throws; a failed query shows and stores nothing. */

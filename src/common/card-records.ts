@@ -2,7 +2,7 @@
  * Card transfer records, shared by the card records and the batch detail: their load and the
  * lines of a record.
  */
-import { sameMember } from '@/common/nectar'
+import { sameMember } from '@/common/member-id'
 import { recordsOf, toastInfo } from '@/common/http'
 import type { PageCalls } from '@/common/request'
 import { moreThan, numberOf } from '@/common/money'

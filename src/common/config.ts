@@ -1,7 +1,9 @@
 /** The service's addresses, from the build's settings. */
+import { appOrigin } from '@/runtime/device'
 
 function originBase(): string {
-  return typeof location !== 'undefined' ? `${location.origin}/api` : 'http://localhost/api'
+  const origin = appOrigin()
+  return origin ? `${origin}/api` : 'http://localhost/api'
 }
 
 function trimmed(value: string | undefined): string {
@@ -18,7 +20,7 @@ export const wsBase: string =
   trimmed(import.meta.env.VITE_WS_BASE) || baseUrl.replace(/^http(s?):/, 'ws$1:')
 
 export const webHost: string =
-  trimmed(import.meta.env.VITE_WEB_HOST) || (typeof location !== 'undefined' ? location.origin : '')
+  trimmed(import.meta.env.VITE_WEB_HOST) || appOrigin()
 
 export const downloadHost: string = trimmed(import.meta.env.VITE_DOWNLOAD_HOST) || baseUrl
 export const storeHost: string = trimmed(import.meta.env.VITE_STORE_HOST)

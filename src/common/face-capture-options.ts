@@ -45,6 +45,15 @@ export function captureRecord(result: unknown): Record<string, unknown> | null {
   return recordOf<Record<string, unknown>>(value)
 }
 
+/** A plugin's answer as a line of text: its JSON, or its plain text where it has none (a cycle, a big integer). */
+export function answerText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value)
+  } catch {
+    return String(value)
+  }
+}
+
 /** The code of a result or a compression as text ('' when it has none). */
 export function codeOf(result: Record<string, unknown> | null): string {
   const code = result?.code

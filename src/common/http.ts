@@ -3,6 +3,7 @@ import { getToken } from '@/common/utils'
 import { request } from '@/runtime/net'
 import { hideLoading, toast } from '@/runtime/feedback'
 import { currentRoute, navigation } from '@/runtime/stack/navigation'
+import { appTimers, type TimerId } from '@/runtime/timers'
 
 /** The body of every answer of the service. */
 export interface Envelope<T = unknown> {
@@ -18,9 +19,10 @@ export const JSON_HEADER: Record<string, string> = { 'Content-Type': 'applicatio
 export const LOGIN_ROUTE = 'pages/login/login'
 const HIDE_DELAY = 200
 
-let hideTimer: ReturnType<typeof setTimeout> | null = null
+// the indicator is the app's: its hide comes also when the page that asked has gone
+let hideTimer: TimerId | null = null
 function scheduleHide() {
-  hideTimer = setTimeout(() => {
+  hideTimer = appTimers.setTimeout(() => {
     hideTimer = null
     hideLoading()
   }, HIDE_DELAY)
@@ -117,13 +119,43 @@ export function recordsOf<T extends object = Record<string, unknown>>(value: unk
   return listOf(value).filter((v): v is T => recordOf(v) !== null)
 }
 
+/**
+ * The keys of a list of records for a `v-for`: each record's `id` (a non-empty text or a finite number), so
+ * a record keeps its own element when the list reloads and records move; a record without one,
+ * or whose id an earlier record already carries, is keyed by its place. The keys never repeat.
+ * `idOf` reads a row's id where it is not the row's own `id` (a card's order's).
+ */
+export function recordKeys(records: readonly unknown[]): string[]
+export function recordKeys<T>(records: readonly T[], idOf?: (record: T) => unknown): string[]
+export function recordKeys(
+  records: readonly unknown[],
+  idOf: (record: unknown) => unknown = (record) => recordOf<Record<string, unknown>>(record)?.id,
+): string[] {
+  const taken = new Set<string>()
+  return records.map((record, i) => {
+    const id = idOf(record)
+    const key = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)) ? String(id) : null
+    if (key === null || taken.has(key)) return `at:${i}`
+    taken.add(key)
+    return `id:${key}`
+  })
+}
+
 /** The answer's `data` when it is a record; anything else is null. */
 export function recordOf<T extends object = Record<string, unknown>>(value: unknown): T | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null
 }
 
+/** A record merged over what the page holds: the fields it carries replace, the others stay. */
+export function carried<T extends object>(held: T, record: object | null): T {
+  if (!record) return held
+  const next = { ...held } as Record<string, unknown>
+  for (const [k, v] of Object.entries(record)) if (v !== undefined) next[k] = v
+  return next as T
+}
+
 /** For tests: forget a pending hide. */
 export function cancelPendingHide(): void {
-  if (hideTimer) clearTimeout(hideTimer)
+  appTimers.clearTimeout(hideTimer)
   hideTimer = null
 }

@@ -11,6 +11,7 @@ import { storedMember } from '@/common/member'
 import { filledNumberOf } from '@/common/money'
 import { request } from '@/runtime/net'
 import { getStorageSync } from '@/runtime/storage'
+import { CARD_INFO } from '@/common/card-info'
 
 export const VERDICT_PATH = '/auth/livePersonCheck'
 
@@ -22,7 +23,7 @@ export interface CardInfo {
 
 /** The stored `cardInfo`, or null when none is stored. */
 export function storedCardInfo(): CardInfo | null {
-  const r = recordOf<Record<string, unknown>>(getStorageSync<unknown>('cardInfo'))
+  const r = recordOf<Record<string, unknown>>(getStorageSync<unknown>(CARD_INFO))
   if (!r) return null
   return { name: asSent(r.name), idCardNum: asSent(r.idCardNum) }
 }

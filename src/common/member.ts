@@ -3,7 +3,8 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime/sto
 
 /**
  * The member's record, the `data` of POST "/mine/mine" (stored at login as `userinfo`): the pages
- * show `avatar`, `nickname`, `integral` (points) and test `realname`; other fields come along.
+ * show `avatar`, `nickname`, `integral` (points) and the wallet's figures, and test `realname`;
+ * other fields come along. Every figure is the service's, shown as sent.
  */
 export interface UserRecord {
   id?: string | number
@@ -12,6 +13,14 @@ export interface UserRecord {
   integral?: string | number
   /** 0 not verified, 1 waiting for review, anything else verified */
   realname?: string | number
+  /** the available balance */
+  balance?: string | number
+  /** a fee figure, shown beside a withdrawal */
+  poundage?: string | number
+  /** happy beans */
+  Legume?: string | number
+  /** the holding the transfer page moves */
+  sapling?: string | number
   [key: string]: unknown
 }
 

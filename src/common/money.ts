@@ -179,6 +179,23 @@ export function plain(value: Amount | Big): string {
   return big(value).toFixed()
 }
 
+/**
+ * Quotients keep 20 decimals and cut the rest (towards zero), so a quotient rounded afterwards
+ * to fewer places (`fixed`) rounds the exact quotient: 2.00999…95 ÷ 2 stays below 1.005.
+ */
+const Quotient = Big()
+Quotient.DP = 20
+Quotient.RM = Big.roundDown
+
+/**
+ * a ÷ b, decimal-exact to 20 decimals: 10 ÷ 7 is 1.42857…, and `fixed(divide(2.01, 2), 2)` is
+ * "1.01". A divisor that is 0 or no number gives 0, as does a dividend that is no number.
+ */
+export function divide(a: Amount | Big, b: Amount | Big): Big {
+  const d = big(b)
+  return d.eq(0) ? new Big(0) : new Quotient(big(a)).div(d)
+}
+
 /** Counts exactly to whole numbers: a division here keeps no decimals and rounds towards zero. */
 const Whole = Big()
 Whole.DP = 0

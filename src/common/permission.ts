@@ -1,5 +1,6 @@
 import { getDeviceInfo, permissions, type PermissionAnswer } from '@/runtime/device'
-import { modal } from '@/runtime/feedback'
+import { modal, toast } from '@/runtime/feedback'
+import { NETWORK_FAILURE, isLoadFailure } from '@/runtime/module-load'
 
 const REASK = '您只有允许权限，才能使用该功能'
 const SETTINGS = '您只有允许权限，才能使用该功能，请前往设置'
@@ -28,7 +29,7 @@ async function androidSequence(list: string[], onGranted: () => void, onDenied: 
   if (again) {
     void modal({ title: '', content: REASK, showCancel: false, confirmText: '立即授权' }).then((r) => {
       // the repeated sequence shows the same dialogs; its outcome is not reported again
-      if (r.confirm) void androidSequence(list, () => {}, () => {})
+      if (r.confirm) androidSequence(list, () => {}, () => {}).catch(notAsked)
     })
   } else if (forGood) {
     settingsDialog()
@@ -36,7 +37,19 @@ async function androidSequence(list: string[], onGranted: () => void, onDenied: 
   onDenied(refused)
 }
 
-/** Asks for device permissions before a feature runs; the outcome comes through the callbacks. */
+/**
+ * A permission that could not be asked because its module did not load: the network failed, the
+ * member refused nothing, so no refusal dialog and no refusal callback.
+ */
+function notAsked(e: unknown) {
+  if (!isLoadFailure(e)) throw e
+  toast({ title: NETWORK_FAILURE, icon: 'none' })
+}
+
+/**
+ * Asks for device permissions before a feature runs; the outcome comes through the callbacks.
+ * When they cannot be asked (their module did not load), neither runs and the network's text shows.
+ */
 export function requestPhonePermission(
   iosName: string,
   androidPermissions: string[],
@@ -46,10 +59,10 @@ export function requestPhonePermission(
   const os = getDeviceInfo().osName
   if (os === 'Android') {
     if (!androidPermissions.length) return
-    void androidSequence(androidPermissions, onGranted, onDenied)
+    androidSequence(androidPermissions, onGranted, onDenied).catch(notAsked)
   } else if (os === 'iOS') {
     if (!iosName) return
-    void permissions()
+    permissions()
       .iosGranted(iosName)
       .then((granted) => {
         if (granted) onGranted()
@@ -57,21 +70,27 @@ export function requestPhonePermission(
           settingsDialog()
           onDenied([iosName])
         }
-      })
+      }, notAsked)
   }
 }
 
 const platformAtLoad = getDeviceInfo().platform
 
-/** Resolves with true when the camera may be used; fails with "未获取授权" otherwise. */
-export async function getCameraPermission(platform = platformAtLoad): Promise<true> {
-  if (platform === 'android') {
-    if ((await permissions().requestAndroid('android.permission.CAMERA')) === 1) return true
-    throw new Error('未获取授权')
+/**
+ * What became of the camera question: 'granted', 'refused', or 'unanswered' when it could not be
+ * put at all (the permission's code did not load: no network). It never rejects.
+ */
+export type CameraPermission = 'granted' | 'refused' | 'unanswered'
+
+/** Whether the camera may be used. Android asks (the system may prompt); iOS reads without asking; elsewhere it is granted. */
+export async function getCameraPermission(platform = platformAtLoad): Promise<CameraPermission> {
+  try {
+    if (platform === 'android') {
+      return (await permissions().requestAndroid('android.permission.CAMERA')) === 1 ? 'granted' : 'refused'
+    }
+    if (platform === 'ios') return (await permissions().iosGranted('camera')) ? 'granted' : 'refused'
+    return 'granted'
+  } catch {
+    return 'unanswered'
   }
-  if (platform === 'ios') {
-    if (await permissions().iosGranted('camera')) return true
-    throw new Error('未获取授权')
-  }
-  return true
 }

@@ -8,11 +8,16 @@
  * `call` never rejects. "00001" (the service is slow) shows the slow-service indicator itself
  * unless `slow: false`; its verdict is a refusal with `slow` set. `usePageCalls()` binds the calls
  * to the page: an answer that comes after the page has unloaded, or after a newer call of the
- * same `latest` key, is dropped (`stale`), and nothing is shown for it.
+ * same `latest` key, is dropped (`stale`), and nothing is shown for it. One that comes while the
+ * page is not in front (covered, or its tab not the one shown) is handed over unseen: the page
+ * takes it into its state, and the toasts, dialogs and loading indicator that follow from it
+ * (the slow notice included) show nothing.
  */
+import { hasInjectionContext } from 'vue'
 import { $http, infoOf, type Envelope } from '@/common/http'
-import { showLoading } from '@/runtime/feedback'
-import { usePageAlive } from '@/runtime/stack/lifecycle'
+import { showLoading, unseen } from '@/runtime/feedback'
+import { usePageAlive, usePageInFront, usePageTimers } from '@/runtime/stack/lifecycle'
+import { timerGroup } from '@/runtime/timers'
 
 export const SLOW_NOTICE = '服务器链接较慢，请稍后再试'
 
@@ -23,6 +28,8 @@ export interface CallOptions {
   slow?: boolean
   /** checked when the answer comes: false drops it (a closed sheet, a cancelled chain) */
   alive?: () => boolean
+  /** checked when the answer comes: false hands it over unseen (its page is not in front) */
+  inFront?: () => boolean
 }
 
 interface Base {
@@ -89,12 +96,16 @@ export async function call<T = unknown>(
   try {
     body = await $http<T>(path, data, options.method ?? 'POST', options.header ?? {})
   } catch {
-    return options.alive && !options.alive() ? none('stale') : none('none')
+    if (options.alive && !options.alive()) return none('stale')
+    return options.inFront && !options.inFront() ? unseen(() => none('none')) : none('none')
   }
   if (options.alive && !options.alive()) return none('stale')
   const v = verdictOf<T>(body)
-  if (v.slow && options.slow !== false) showLoading(SLOW_NOTICE)
-  return v
+  const deliver = () => {
+    if (v.slow && options.slow !== false) showLoading(SLOW_NOTICE)
+    return v
+  }
+  return options.inFront && !options.inFront() ? unseen(deliver) : deliver()
 }
 
 export interface PageCalls {
@@ -110,15 +121,20 @@ export const unbound: PageCalls = {
   latest: (_key, path, data = {}, options = {}) => call(path, data, options),
 }
 
-/** Calls bound to the calling page (outside a page they are never dropped for it). */
+/**
+ * Calls bound to the calling page (outside a page they are never dropped for it, and always
+ * shown).
+ */
 export function usePageCalls(): PageCalls {
   const pageAlive = usePageAlive()
+  const inFront = usePageInFront()
   const rounds = new Map<string, number>()
   const bound =
     (extra?: () => boolean) =>
     (options: CallOptions = {}): CallOptions => ({
       ...options,
       alive: () => pageAlive() && (!extra || extra()) && (!options.alive || options.alive()),
+      inFront: () => inFront() && (!options.inFront || options.inFront()),
     })
   return {
     call: (path, data = {}, options = {}) => call(path, data, bound()(options)),
@@ -133,21 +149,37 @@ export function usePageCalls(): PageCalls {
 /**
  * A guard for a button that moves value: `run` ignores a tap while the chain it started is
  * still waiting, and lets the next tap through once it has settled (success or not).
+ *
+ * `land(ms, landing)` is a success's hold: from then on taps are ignored until `landing` (the
+ * back, or the next page the success leads to) runs `ms` later on the page's timers, so the page
+ * moves on once; a page left before then never lands. The tap after the landing goes through.
+ * Called in a setup, the landing is a timer of that page (and component); elsewhere it is bound
+ * to nothing.
  */
 export function useBusy() {
+  const timers = hasInjectionContext() ? usePageTimers() : timerGroup()
   let busy = false
+  let holding = false
   return {
+    /** a chain waits, or a success waits for its landing */
     get busy() {
-      return busy
+      return busy || holding
     },
     async run<R>(chain: () => Promise<R>): Promise<R | undefined> {
-      if (busy) return undefined
+      if (busy || holding) return undefined
       busy = true
       try {
         return await chain()
       } finally {
         busy = false
       }
+    },
+    land(ms: number, landing: () => void): void {
+      holding = true
+      timers.setTimeout(() => {
+        holding = false
+        landing()
+      }, ms)
     },
   }
 }

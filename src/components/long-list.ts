@@ -9,6 +9,7 @@ import {
   type ComputedRef,
   type ShallowRef,
 } from 'vue'
+import { recordKeys } from '@/common/http'
 import { listViewport } from '@/runtime/list-viewport'
 
 /**
@@ -63,21 +64,8 @@ const AHEAD = 1200
 /** re-measurings in a row after one move before the list waits for the next */
 const SETTLE_ROUNDS = 4
 
-const ownId = (row: unknown): unknown =>
-  row && typeof row === 'object' ? (row as { id?: unknown }).id : undefined
-
-/** The keys of a list: each row's id where it has a usable one not taken already, else its place. */
-export function listKeys<T>(rows: readonly T[], id: (row: T) => unknown = ownId): string[] {
-  const taken = new Set<string>()
-  return rows.map((row, i) => {
-    const v = id(row)
-    const key =
-      (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : null
-    if (key === null || taken.has(key)) return `at:${i}`
-    taken.add(key)
-    return `id:${key}`
-  })
-}
+/** The keys of a list: `recordKeys`, each row's id (`id` reads it) where usable and not taken already, else its place. */
+export const listKeys = recordKeys
 
 /** Whether two values of answers hold the same data (records, lists, texts, numbers, ...). */
 export function sameData(a: unknown, b: unknown): boolean {

@@ -1,7 +1,6 @@
 import { toastInfo } from '@/common/http'
-import type { Verdict } from '@/common/request'
+import { useBusy, type Verdict } from '@/common/request'
 import { toast } from '@/runtime/feedback'
-import { usePageTimers } from '@/runtime/stack/lifecycle'
 
 export interface PasswordSubmit {
   /** the first problem of the form as typed, or null when it may be sent */
@@ -21,32 +20,21 @@ export interface PasswordSubmit {
  * 1000 ms later, so the page moves on once); "00001" shows the slow-service indicator.
  */
 export function usePasswordSubmit(o: PasswordSubmit): () => Promise<void> {
-  const timers = usePageTimers()
-  let waiting = false
-  let done = false
+  const busy = useBusy()
   return async function save() {
     const problem = o.problem()
     if (problem) {
       toast({ title: problem, icon: 'none' })
       return
     }
-    if (waiting || done) return
-    waiting = true
-    let v: Verdict
-    try {
-      v = await o.send()
-    } finally {
-      waiting = false
-    }
-    if (v.ok) {
-      toast({ title: o.successText() })
-      done = true
-      timers.setTimeout(() => {
-        done = false
-        o.onSaved()
-      }, 1000)
-      return
-    }
-    if (v.refused && o.toastRefusal) toastInfo(v.answer)
+    await busy.run(async () => {
+      const v = await o.send()
+      if (v.ok) {
+        toast({ title: o.successText() })
+        busy.land(1000, o.onSaved)
+      } else if (v.refused && o.toastRefusal) {
+        toastInfo(v.answer)
+      }
+    })
   }
 }

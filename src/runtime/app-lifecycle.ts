@@ -44,3 +44,39 @@ export function watchAppVisibility(hooks: AppHooks): () => void {
     }
   })
 }
+
+/** Takes the launch screen away, and the entry page's frame the built HTML draws in its place. */
+export function closeLaunchScreen(): void {
+  if (typeof document === 'undefined') return
+  document.getElementById('app-frame')?.remove()
+  document.getElementById('launch')?.remove()
+}
+
+export interface AppUnloading {
+  /**
+   * Calls `left` when the browser unloads the app (a closed tab, a reload, an address typed over
+   * it) or puts it aside for its back button, and `back` when an app put aside shows again.
+   */
+  watch(hooks: { left(): void; back(): void }): () => void
+}
+
+const pageTransitions: AppUnloading = {
+  watch({ left, back }) {
+    if (typeof window === 'undefined') return () => {}
+    const hide = () => left()
+    const show = (e: PageTransitionEvent) => {
+      if (e.persisted) back()
+    }
+    window.addEventListener('pagehide', hide)
+    window.addEventListener('pageshow', show)
+    return () => {
+      window.removeEventListener('pagehide', hide)
+      window.removeEventListener('pageshow', show)
+    }
+  },
+}
+
+/** Runs `left` each time the browser unloads the app, `back` when an app it put aside shows again. */
+export function watchAppUnload(hooks: { left(): void; back(): void }): () => void {
+  return service<AppUnloading>('unloading', pageTransitions).watch(hooks)
+}

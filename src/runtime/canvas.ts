@@ -27,12 +27,12 @@ export interface DrawingCanvas {
   drawImage(address: string, x: number, y: number, width: number, height: number): void
   /** queues a line of text with its left end and baseline at (x, y) */
   fillText(text: string, x: number, y: number, style: TextStyle): void
-  /** paints the queue; `keep` keeps what the canvas held, else it is cleared first */
-  draw(keep?: boolean): Promise<void>
-  /** draws the QR code of a text as a square with its top-left corner at (x, y) */
-  drawQrCode(text: string, box: { x: number; y: number; size: number }): Promise<void>
-  /** the whole canvas as a PNG picture file; fails when the canvas cannot be read */
-  export(): Promise<PictureFile>
+  /** paints the queue; `keep` keeps what the canvas held, else it is cleared first. False when the canvas cannot be drawn on */
+  draw(keep?: boolean): Promise<boolean>
+  /** draws the QR code of a text as a square with its top-left corner at (x, y); false when it could not be drawn */
+  drawQrCode(text: string, box: { x: number; y: number; size: number }): Promise<boolean>
+  /** the whole canvas as a PNG picture file; null when the canvas cannot be read. None of these rejects */
+  export(): Promise<PictureFile | null>
   /** takes the canvas away */
   remove(): void
 }
@@ -80,9 +80,10 @@ class BrowserCanvas implements DrawingCanvas {
     this.element = el
   }
 
-  private context(): CanvasRenderingContext2D {
+  /** the canvas's 2D context, or null when it has none (removed, or the browser gives none) */
+  private context(): CanvasRenderingContext2D | null {
     const g = this.element?.getContext('2d')
-    if (!g) throw new Error('canvas:fail no 2d context')
+    if (!g) return null
     g.setTransform(this.ratio, 0, 0, this.ratio, 0, 0)
     return g
   }
@@ -103,6 +104,7 @@ class BrowserCanvas implements DrawingCanvas {
       steps.map((s) => (s.kind === 'image' ? loadPicture(s.address).catch(() => null) : null)),
     )
     const g = this.context()
+    if (!g) return false
     if (!keep) g.clearRect(0, 0, this.width, this.height)
     steps.forEach((s, i) => {
       if (s.kind === 'image') {
@@ -115,31 +117,36 @@ class BrowserCanvas implements DrawingCanvas {
         g.fillText(s.text, s.x, s.y)
       }
     })
+    return true
   }
 
   async drawQrCode(text: string, box: { x: number; y: number; size: number }) {
-    const qr = await import('qrcode')
-    const toCanvas = qr.toCanvas ?? qr.default.toCanvas
     const code = document.createElement('canvas')
-    await toCanvas(code, text, { width: Math.round(box.size * this.ratio) })
+    try {
+      // the generator is a chunk of its own: offline on a first visit it may not come
+      const qr = await import('qrcode')
+      const toCanvas = qr.toCanvas ?? qr.default.toCanvas
+      await toCanvas(code, text, { width: Math.round(box.size * this.ratio) })
+    } catch {
+      return false
+    }
     const g = this.context()
+    if (!g) return false
     g.imageSmoothingEnabled = false
     g.drawImage(code, box.x, box.y, box.size, box.size)
     g.imageSmoothingEnabled = true
+    return true
   }
 
-  export(): Promise<PictureFile> {
-    return new Promise((resolve, reject) => {
+  export(): Promise<PictureFile | null> {
+    return new Promise((resolve) => {
       const el = this.element
-      if (!el) return reject(new Error('canvasToTempFilePath:fail canvas removed'))
+      if (!el) return resolve(null)
       try {
-        el.toBlob((blob) => {
-          if (!blob) return reject(new Error('canvasToTempFilePath:fail'))
-          resolve({ path: URL.createObjectURL(blob), blob })
-        }, 'image/png')
-      } catch (e) {
+        el.toBlob((blob) => resolve(blob ? { path: URL.createObjectURL(blob), blob } : null), 'image/png')
+      } catch {
         // a canvas that drew a picture of another host without its consent cannot be read
-        reject(e)
+        resolve(null)
       }
     })
   }

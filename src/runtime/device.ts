@@ -1,6 +1,7 @@
 import { versionName } from '@/app.config'
 import { seams, service } from '@/runtime/seams'
 import { toast } from '@/runtime/feedback'
+import { loadModule } from '@/runtime/module-load'
 
 /** Device information, clipboard, pictures, the system browser, the dialler, permissions. */
 
@@ -64,6 +65,11 @@ export function rpxToPx(units: number): number {
 
 export function appVersion(): string {
   return versionName
+}
+
+/** The origin the web edition is served from ('' where there is none). */
+export function appOrigin(): string {
+  return seams.origin()
 }
 
 // ---- clipboard ------------------------------------------------------------------------------
@@ -192,28 +198,35 @@ export function isAppOrigin(address: string): boolean {
 }
 
 export interface Album {
-  /** saves a picture (an http(s) address or a blob the app drew) */
-  save(picture: string | Blob, name?: string): Promise<void>
+  /**
+   * Saves a picture (an http(s) address or a blob the app drew). With `alive`, a picture that
+   * comes once `alive()` is false (its page was left while it downloaded) is not written: the save fails.
+   */
+  save(picture: string | Blob, name?: string, alive?: () => boolean): Promise<void>
 }
 
 const browserAlbum: Album = {
-  async save(picture, name = 'image.png') {
+  async save(picture, name = 'image.png', alive) {
     let blob: Blob
     if (typeof picture === 'string') {
       if (!isWebAddress(picture)) throw new Error('saveImageToPhotosAlbum:fail invalid address')
       blob = await (await fetch(picture)).blob()
     } else blob = picture
+    if (alive && !alive()) throw new Error('saveImageToPhotosAlbum:fail its page was left')
     browserDownloads.offer(blob, name)
   },
 }
 
-export function saveImageToPhotosAlbum(picture: string | Blob, name?: string): Promise<void> {
-  return service<Album>('album', browserAlbum).save(picture, name)
+export function saveImageToPhotosAlbum(picture: string | Blob, name?: string, alive?: () => boolean): Promise<void> {
+  return service<Album>('album', browserAlbum).save(picture, name, alive)
 }
 
-/** Saves a picture to the album for a tap on a page: true when it was saved, false when the save failed. */
-export function savePicture(picture: string | Blob, name?: string): Promise<boolean> {
-  return saveImageToPhotosAlbum(picture, name).then(
+/**
+ * Saves a picture to the album for a tap on a page: true when it was saved, false when the save
+ * failed. `alive` (the page's `usePageAlive()`) keeps a left page's picture out of the album.
+ */
+export function savePicture(picture: string | Blob, name?: string, alive?: () => boolean): Promise<boolean> {
+  return saveImageToPhotosAlbum(picture, name, alive).then(
     () => true,
     () => false,
   )
@@ -272,10 +285,17 @@ export function makePhoneCall(phone: string): boolean {
   return true
 }
 
+/** The network's type ("none" when the browser is offline); "unknown" where it cannot be read. Never throws. */
 export function getNetworkType(): string {
-  const c = (navigator as unknown as { connection?: { effectiveType?: string; type?: string } }).connection
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none'
-  return c?.type ?? c?.effectiveType ?? 'unknown'
+  if (typeof navigator === 'undefined') return 'unknown'
+  if (navigator.onLine === false) return 'none'
+  try {
+    const c = (navigator as unknown as { connection?: { effectiveType?: string; type?: string } }).connection
+    return c?.type ?? c?.effectiveType ?? 'unknown'
+  } catch {
+    // an unreadable type is not "none": the caller goes on
+    return 'unknown'
+  }
 }
 
 // ---- permissions ----------------------------------------------------------------------------
@@ -290,7 +310,8 @@ export interface Permissions {
 }
 
 const CAMERA = 'android.permission.CAMERA'
-const camera = () => import('@/runtime/camera-permission')
+// loaded on first use: a load that fails rejects with a LoadFailure, not an answer of the browser
+const camera = () => loadModule(() => import('@/runtime/camera-permission'))
 
 const browserPermissions: Permissions = {
   // other permissions a browser grants per use, so the app's own checks pass

@@ -8,10 +8,13 @@
  * A browser films no live actions, so a frame from its camera must never pass for a live
  * capture: there `liveFace` calls back once with `code` -1 and no picture. `compressBase64Image`
  * really re-encodes the picture on a canvas. Only a build against the app's own sandbox returns a
- * test picture. Each implementation is a chunk of its own, loaded on first use; a test installs a
- * double as the service `faceCapture`.
+ * test picture; a build against a real service has no chunk of it. Each implementation is a chunk
+ * of its own, loaded on first use (one that cannot be loaded answers a capture with `code` -1 and
+ * the network's text, and the next use tries the load again); a test installs a double as the
+ * service `faceCapture`.
  */
 import { service } from '@/runtime/seams'
+import { NETWORK_FAILURE, retryingLoader } from '@/runtime/module-load'
 
 export interface LiveFaceOptions {
   liveRandom: boolean
@@ -45,19 +48,17 @@ export interface FaceCapturePlugin {
 /** The text of the browser's no-capture answer. */
 export const FACE_CAPTURE_UNSUPPORTED = '当前环境不支持人脸采集，请在手机客户端完成'
 
-function sandboxBuild(): boolean {
-  return (import.meta.env.VITE_API_BASE ?? '').trim() === ''
-}
-
-let loaded: Promise<FaceCapturePlugin> | null = null
+// a constant of the build: against a real service the stand-in's import is gone
+const loadPlugin = retryingLoader(() =>
+  __SANDBOX_BUILD__
+    ? import('@/runtime/face-capture-sandbox').then((m) => m.createSandboxFaceCapture())
+    : import('@/runtime/face-capture-browser').then((m) => m.createBrowserFaceCapture()),
+)
 
 function plugin(): Promise<FaceCapturePlugin> {
   const double = service<FaceCapturePlugin | null>('faceCapture', null)
   if (double) return Promise.resolve(double)
-  loaded ??= sandboxBuild()
-    ? import('@/runtime/face-capture-sandbox').then((m) => m.createSandboxFaceCapture())
-    : import('@/runtime/face-capture-browser').then((m) => m.createBrowserFaceCapture())
-  return loaded
+  return loadPlugin()
 }
 
 function use(work: (p: FaceCapturePlugin) => void, failed: () => void) {
@@ -70,7 +71,7 @@ function use(work: (p: FaceCapturePlugin) => void, failed: () => void) {
 export function liveFace(options: LiveFaceOptions, callback: (result: FaceCaptureAnswer) => void): void {
   use(
     (p) => p.liveFace(options, callback),
-    () => callback({ code: -1, message: FACE_CAPTURE_UNSUPPORTED }),
+    () => callback({ code: -1, message: NETWORK_FAILURE }),
   )
 }
 

@@ -4,6 +4,7 @@ export * from '@/runtime/feedback'
 export * from '@/runtime/net'
 export * from '@/runtime/device'
 export * from '@/runtime/stack/lifecycle'
+export { appTimers, whenIdle, type Timers, type TimerId } from '@/runtime/timers'
 export { registerBackHandler } from '@/runtime/stack/back'
 export {
   navigation,

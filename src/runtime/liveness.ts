@@ -13,12 +13,17 @@
  * No vendor's plugin runs in a browser, and nothing may pass for a detection there: the browser
  * implementation opens no camera, reports that its engine did not start, answers a start with an
  * error and lets the time limit run out. Only a build against the app's own sandbox plays a short
- * scripted detection, whose token only the sandbox's verdict accepts. Each implementation is a
- * chunk of its own, loaded on the first `init`; a test installs a double as the service
+ * scripted detection, whose token only the sandbox's verdict accepts: its chunk loads on the first
+ * `init`, and a build against a real service has none. A stand-in whose chunk cannot be loaded
+ * takes the browser's road with the network's text. A test installs a double as the service
  * `liveness`.
  */
 import { service } from '@/runtime/seams'
 import { getStorageSync } from '@/runtime/storage'
+import { NETWORK_FAILURE } from '@/runtime/module-load'
+import { LIVENESS_UNSUPPORTED, createBrowserLiveness, limitSeconds } from '@/runtime/liveness-browser'
+
+export { LIVENESS_UNSUPPORTED, limitSeconds }
 
 export interface LivenessOptions {
   /** the service's business id with the vendor: 32 lower-case hexadecimal digits */
@@ -38,22 +43,9 @@ export interface LivenessPlugin {
   stopDetect(): void
 }
 
-/** The text of the browser's error event. */
-export const LIVENESS_UNSUPPORTED = '当前环境不支持活体检测，请在手机客户端完成实名认证'
-
 /** True for a business id of the vendor's form: 32 lower-case hexadecimal digits. */
 export function isBusinessId(value: unknown): value is string {
   return typeof value === 'string' && /^[0-9a-f]{32}$/.test(value)
-}
-
-/** A time limit in seconds that a timer can run: a positive finite number, else 45. */
-export function limitSeconds(timeout: unknown): number {
-  return typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : 45
-}
-
-/** The build talks to the app's own sandbox (no service address was set). */
-function sandboxBuild(): boolean {
-  return (import.meta.env.VITE_API_BASE ?? '').trim() === ''
 }
 
 type Loaded = Promise<LivenessPlugin>
@@ -69,13 +61,23 @@ export const SANDBOX_LIVENESS_SWITCH = 'sandbox_liveness'
  * "off"); otherwise the browser's.
  */
 function implementationFor(options: LivenessOptions): Loaded {
-  const id = options?.businessID
-  const standIn = sandboxBuild() && getStorageSync(SANDBOX_LIVENESS_SWITCH) !== 'off'
-  if (standIn && (id === '' || id === undefined || isBusinessId(id))) {
-    sandboxImpl ??= import('@/runtime/liveness-sandbox').then((m) => m.createSandboxLiveness())
-    return sandboxImpl
+  // a constant of the build: against a real service this branch and the stand-in's chunk are gone
+  if (__SANDBOX_BUILD__) {
+    const id = options?.businessID
+    const standIn = getStorageSync(SANDBOX_LIVENESS_SWITCH) !== 'off'
+    if (standIn && (id === '' || id === undefined || isBusinessId(id))) {
+      sandboxImpl ??= import('@/runtime/liveness-sandbox').then(
+        (m) => m.createSandboxLiveness(),
+        () => {
+          // the next init tries the load again
+          sandboxImpl = null
+          return createBrowserLiveness(NETWORK_FAILURE)
+        },
+      )
+      return sandboxImpl
+    }
   }
-  browserImpl ??= import('@/runtime/liveness-browser').then((m) => m.createBrowserLiveness())
+  browserImpl ??= Promise.resolve(createBrowserLiveness())
   return browserImpl
 }
 
@@ -100,8 +102,6 @@ export function init(options: LivenessOptions, onEvent: LivenessHandler): void {
   if (current && current !== chosen) later((p) => p.stopDetect())
   current = chosen
   later((p) => p.init(options, onEvent))
-  // an implementation that cannot be loaded reports an engine that did not start
-  chosen.catch(() => onEvent({ method: 'onReady', data: { initResult: false } }))
 }
 
 /** Starts a detection in the camera view. */

@@ -12,21 +12,33 @@ export interface PaymentRequest {
   orderInfo: unknown
 }
 
-/** `success`; `failure` also stands for a cancel (the platform reports both alike). */
+/** `success`; `failure` also stands for a cancel. */
 export type PaymentOutcome = 'success' | 'failure'
 
+/**
+ * The platform's payment service. It reports as it likes: "success", "failure", "cancel", or
+ * anything else; `pay` reads the report.
+ */
 export interface PaymentService {
-  pay(request: PaymentRequest): Promise<PaymentOutcome>
+  pay(request: PaymentRequest): Promise<unknown>
 }
 
 const browserPayment: PaymentService = {
   pay: async () => 'failure',
 }
 
-/** Pays through the installed payment service; never rejects. */
+/**
+ * How the service's report reads: only the text "success" is a success. A cancel, a failure,
+ * nothing, `true` or any other value is a failure: nothing was shown to be paid.
+ */
+export function outcomeOf(report: unknown): PaymentOutcome {
+  return report === 'success' ? 'success' : 'failure'
+}
+
+/** Pays through the installed payment service; never rejects (a service that throws failed). */
 export async function pay(request: PaymentRequest): Promise<PaymentOutcome> {
   try {
-    return (await service<PaymentService>('payment', browserPayment).pay(request)) === 'success' ? 'success' : 'failure'
+    return outcomeOf(await service<PaymentService>('payment', browserPayment).pay(request))
   } catch {
     return 'failure'
   }

@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { APP, currentBuild } from './builds'
 
-// read from the build the test command makes first; skipped where nothing is built
-const file = 'dist/.vite/manifest.json'
+// read from the build of the current sources
 type Chunk = { file: string; src?: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }
-const manifest: Record<string, Chunk> | null = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null
+const manifest: Record<string, Chunk> = JSON.parse(readFileSync(join(currentBuild(APP), '.vite/manifest.json'), 'utf8'))
 
 const HOME = 'src/pages/first/first.vue'
-/** what the Home tab loads only when a member uses it */
-const ON_USE = [
-  'src/runtime/scanner.ts',
-  'src/components/MessagePopup.vue',
-  'src/components/RedEnvelopePopup.vue',
-]
+/** what the Home tab loads only when a member uses it (the scanner is no part of the tab: its entry waits for a control) */
+const ON_USE = ['src/components/MessagePopup.vue', 'src/components/RedEnvelopePopup.vue']
 
 /** The chunks a chunk pulls in before it runs (its static imports, all the way down). */
 function closure(m: Record<string, Chunk>, key: string, seen = new Set<string>()): Set<string> {
@@ -22,9 +19,9 @@ function closure(m: Record<string, Chunk>, key: string, seen = new Set<string>()
   return seen
 }
 
-describe.skipIf(!manifest)('the entry route', () => {
+describe('the entry route', () => {
   it('carries the Home tab with no other page, no scanner and no popup; those load when used', () => {
-    const m = manifest!
+    const m = manifest
     const entry = Object.keys(m).find((k) => m[k].isEntry)!
     const route = new Set([...closure(m, entry), ...closure(m, HOME)])
     const sources = [...route].map((k) => m[k].src ?? k)

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { $http, infoOf, isSuccess, listOf, recordOf } from '../../src/common/http'
+import { $http, infoOf, isSuccess, listOf, recordKeys, recordOf, recordsOf } from '../../src/common/http'
 import { showLoading } from '../../src/runtime/feedback'
-import { NO_ANSWER, openPage } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/jidi/jidi.vue'
-import '../../src/pages/login/login.vue'
+import { NO_ANSWER, openPage, type Answer } from '../harness/page'
 
 describe('$http', () => {
   it('sends a form POST with the stored token last, and hands back the envelope', async () => {
@@ -104,5 +101,50 @@ describe('reading an envelope', () => {
     expect(infoOf({ info: '  ' })).toBeNull()
     expect(infoOf({ info: 5 })).toBeNull()
     expect(infoOf({ info: '余额不足' })).toBe('余额不足')
+  })
+
+  it.each([
+    ['ids as text or number', [{ id: 7004 }, { id: '7005' }], ['id:7004', 'id:7005']],
+    ['no id, an empty id, an id of another shape', [{}, { id: '' }, { id: null }, { id: { a: 1 } }, { id: NaN }], ['at:0', 'at:1', 'at:2', 'at:3', 'at:4']],
+    // a repeated id (also as text and number) falls back to the place, never to a key used already
+    ['a repeated id', [{ id: 1 }, { id: 1 }, { id: '1' }], ['id:1', 'at:1', 'at:2']],
+    ['an id that reads like a place', [{ id: 'at:1' }, {}], ['id:at:1', 'at:1']],
+    ['entries that are no records', [null, 'x', { id: 3 }], ['at:0', 'at:1', 'id:3']],
+  ])('recordKeys: %s', (_, records, keys) => {
+    expect(recordKeys(records)).toEqual(keys)
+    expect(new Set(recordKeys(records)).size).toBe(records.length)
+  })
+})
+
+describe('recordsOf', () => {
+  it.each([
+    [[{ a: 1 }, null, 'x', [1], { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    ['', []],
+    [{ a: 1 }, []],
+    [undefined, []],
+  ])('%j', (value, records) => {
+    expect(recordsOf(value)).toEqual(records)
+  })
+})
+
+/** What every page does with a record list: an entry that is no record is left out, the rows around it still show. */
+describe('a list of records with entries that are no record', () => {
+  const storage = { token: 't', userinfo: { id: 10001 } }
+  const ok = (data: unknown) => ({ code: '10000', info: '成功', data })
+
+  const cardRecord = { id: 1, senderId: 10001, receiverId: 10002, gmtCreated: '2024-05-08 20:41:15', code: 'MROUT002', batchSize: 0 }
+  const stoneRecord = { userId: 10001, receiverId: 10086, type: 'transfer', number: '100.00', gmtCreated: '2025-06-15 10:00:00' }
+  const invitee = { nickName: '花语', accountNumber: '20231001', phone: '13912345678', isActivated: '1' }
+
+  it.each<[string, string, Record<string, Answer>, string, number]>([
+    ['card records', 'pages/my/myhuami/bhkjiaoyijilu', { '/nectar/listCDKRecords': ok([null, cardRecord, 'x', [1], cardRecord]) }, '.card-records__row', 2],
+    ['batch detail', 'pages/my/myhuami/baihuakabatch', { '/nectar/listBatchDetail': ok([cardRecord, null]) }, '.card-batch__row', 1],
+    ['card wallet', 'pages/my/myhuami/baihuaka', { '/nectar/listCDKey': ok([null, { code: 'MR1', status: 'wait_activated' }, 7]) }, '.card-wallet__row', 1],
+    ['stone records', 'pages/my/myhuami/jiaoyijilu', { '/nectar/listNectarRecords': ok({ detail: [null, stoneRecord, false], income: '0', expand: '100.00' }) }, '.jiaoyijilu__row', 1],
+    ['community centre', 'pages/my/shequzhongxin/shequzhongxin', { '/nectar/myInvitation': ok({ levelOne: [invitee, null, 'x'], levelTwo: [null] }) }, '.pollen__row', 1],
+  ])('the %s page shows the records and leaves the rest out', async (_name, route, answers, rows, count) => {
+    const page = await openPage(route, { storage, answers, below: ['pages/my/my'] })
+    expect(page.top.findAll(rows)).toHaveLength(count)
+    expect(page.route).toBe(route)
   })
 })

@@ -3,6 +3,7 @@ import Big from 'big.js'
 import {
   atLeast,
   atMost,
+  divide,
   equalTo,
   filledNumberOf,
   finiteNumberOf,
@@ -251,5 +252,31 @@ describe('wholeQuotient: whole divisions, exactly', () => {
     ['5', '0', null],
   ])('%s ÷ %s is %s', (a, d, expected) => {
     expect(read(wholeQuotient(new Big(a), new Big(d)))).toBe(expected)
+  })
+})
+
+describe('divide: quotients, decimal-exact, and nothing for no divisor', () => {
+  it.each<[unknown, unknown, string, string]>([
+    ['10', 7, '1.42857142857142857142', '1.43'],
+    ['2.01', '2', '1.005', '1.01'],
+    ['3', '7.1', '0.4225352112676056338', '0.42'],
+    // cut past the 20th decimal, never rounded up into the half that rounds up
+    ['2.00999999999999999999999', '2', '1.00499999999999999999', '1.00'],
+    ['-10', '4', '-2.5', '-2.50'],
+    [' 9 ', '+3', '3', '3.00'],
+    ['1e2', '8', '12.5', '12.50'],
+    ['10', 0, '0', '0.00'],
+    ['10', '0.00', '0', '0.00'],
+    ['10', '', '0', '0.00'],
+    ['10', 'abc', '0', '0.00'],
+    ['10', null, '0', '0.00'],
+    ['10', undefined, '0', '0.00'],
+    ['10', Infinity, '0', '0.00'],
+    ['10', { ratio: 7 }, '0', '0.00'],
+    ['abc', '7', '0', '0.00'],
+    ['', '7', '0', '0.00'],
+  ])('%j ÷ %j is %s, %s to two places', (a, b, exact, two) => {
+    expect(plain(divide(a, b))).toBe(exact)
+    expect(fixed(divide(a, b), 2)).toBe(two)
   })
 })

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { getCameraPermission, requestPhonePermission } from '../../src/common/permission'
 import { PermissionsDouble } from '../harness/doubles'
+import { UnloadablePermissions } from '../harness/unloadable'
 import { openPage } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/jidi/jidi.vue'
 
 async function ask(platform: string, perms: PermissionsDouble, ios: string, android: string[]) {
   const page = await openPage('pages/jidi/jidi', { platform, permissions: perms })
@@ -50,6 +49,13 @@ describe('requestPhonePermission', () => {
     expect(s.page.permissions.settingsOpened).toBe(1)
   })
 
+  it.each(['android', 'ios'])('on %s, permissions whose module did not load: no callback, no dialog, the network\'s toast', async (platform) => {
+    const r = await ask(platform, new UnloadablePermissions(), 'camera', [CAM])
+    expect(r.calls).toEqual([])
+    expect(r.page.feedback.modals).toEqual([])
+    expect(r.page.feedback.toasts).toEqual([{ title: '请检查网络，确保网络开启', icon: 'none', duration: 1500 }])
+  })
+
   it('on iOS, granted calls onGranted; an empty name and other platforms do nothing', async () => {
     expect((await ask('ios', new PermissionsDouble({}, { camera: true }), 'camera', [])).calls).toEqual(['granted'])
     expect((await ask('ios', new PermissionsDouble(), '', [CAM])).calls).toEqual([])
@@ -59,16 +65,24 @@ describe('requestPhonePermission', () => {
 
 describe('getCameraPermission', () => {
   it.each([
-    ['android', new PermissionsDouble({ [CAM]: 1 }), true],
-    ['android', new PermissionsDouble({ [CAM]: 0 }), false],
-    ['ios', new PermissionsDouble({}, { camera: true }), true],
-    ['ios', new PermissionsDouble({}, { camera: false }), false],
-    ['other', new PermissionsDouble({ [CAM]: -1 }, { camera: false }), true],
-  ] as const)('%s → %s', async (platform, perms, ok) => {
+    ['android', new PermissionsDouble({ [CAM]: 1 }), 'granted'],
+    ['android', new PermissionsDouble({ [CAM]: 0 }), 'refused'],
+    ['android', new PermissionsDouble({ [CAM]: -1 }), 'refused'],
+    ['ios', new PermissionsDouble({}, { camera: true }), 'granted'],
+    ['ios', new PermissionsDouble({}, { camera: false }), 'refused'],
+    ['other', new PermissionsDouble({ [CAM]: -1 }, { camera: false }), 'granted'],
+  ] as const)('%s → %s', async (platform, perms, verdict) => {
     await openPage('pages/jidi/jidi', { permissions: perms })
-    const call = getCameraPermission(platform)
-    if (ok) await expect(call).resolves.toBe(true)
-    else await expect(call).rejects.toThrow('未获取授权')
+    await expect(getCameraPermission(platform)).resolves.toBe(verdict)
     expect(perms.requested).toEqual(platform === 'android' ? [CAM] : [])
+  })
+
+  it.each(['android', 'ios'] as const)('on %s a question that cannot be put (its code did not load) is unanswered, not refused', async (platform) => {
+    const unloaded = new Error('Failed to fetch dynamically imported module')
+    const perms = new PermissionsDouble()
+    perms.requestAndroid = () => Promise.reject(unloaded)
+    perms.iosGranted = () => Promise.reject(unloaded)
+    await openPage('pages/jidi/jidi', { permissions: perms })
+    await expect(getCameraPermission(platform)).resolves.toBe('unanswered')
   })
 })

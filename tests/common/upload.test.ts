@@ -4,8 +4,6 @@ import { api } from '../../sandbox/kit'
 import { previewOf, uploadImage, UPLOAD_BUSY_TEXT } from '../../src/common/upload'
 import { baseUrl } from '../../src/common/config'
 import { NO_ANSWER, openPage } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/jidi/jidi.vue'
 
 describe('picture upload', () => {
   it('sends the picked picture as "uploadFile" with token and scene, and the local path when asked', async () => {

@@ -12,6 +12,9 @@ function builtRoutes(dir = 'src/pages'): string[] {
   })
 }
 
+/** pages that cannot run without the private keys an address never carries, and the page they give way to */
+const GIVES_WAY: Record<string, string> = { 'pages/miner/face': 'pages/miner/miner' }
+
 // a signed-in member opens each built page straight from its address, as a shared link or a
 // reload would: the page draws, nothing throws, and sending the app to the background and back
 // leaves the same page in front
@@ -31,7 +34,7 @@ test('every built page opens from its own address, and survives the app going to
   for (const route of builtRoutes()) {
     await page.goto(`/#/${route}`)
     await page.reload()
-    const shown = page.locator(`[data-route="${route}"]`)
+    const shown = page.locator(`[data-route="${GIVES_WAY[route] ?? route}"]`)
     await expect(shown, route).toBeVisible()
     await setVisibility('hidden')
     await setVisibility('visible')

@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 
 type Box = [number, number, number, number]
 interface Sample {
+  /** when, on the page's clock */
+  at: number
   /** the built HTML's frame is on screen */
   frame: boolean
   /** the launch screen is on screen */
@@ -49,6 +51,7 @@ async function sampleEveryFrame(page: Page, route: string) {
           // what stands on top: the frame while it is there, else the app
           const shown: ParentNode = drawn(frame) ? frame! : (document.getElementById('app') ?? document)
           w.samples.push({
+            at: performance.now(),
             frame: drawn(frame),
             launch: drawn(document.getElementById('launch')),
             app: !!document.querySelector(`#app [data-route="${route}"]`),
@@ -140,7 +143,6 @@ for (const address of ['/', '/#/pages/first/first']) {
 for (const [address, route] of [
   ['/#/pages/login/login', 'pages/login/login'],
   ['/#/pages/login/h5login?registerCode=AB12', 'pages/login/h5login'],
-  ['/#/pages/getmy/getmy', 'pages/getmy/getmy'],
 ] as const) {
   test(`at ${address} the launch screen stays until that page renders; "首页" never shows first`, async ({
     page,
@@ -161,5 +163,84 @@ for (const [address, route] of [
     expect(all.filter((s) => s.frame || s.titles.includes('首页'))).toEqual([])
     // the launch screen covers every frame until the page is there
     expect(all.filter((s) => !s.app && !s.launch)).toEqual([])
+  })
+}
+
+/** the tab pages' chunks and the Home frame's pictures: none of them is the page's own */
+const NOT_ITS_OWN = [
+  /\/assets\/(first|huachang|shangcheng|jidi|my)-[^/]*\.js$/,
+  /\/static\/(first|batype|firstimage)\//,
+]
+
+for (const [address, route, title, chunk] of [
+  [
+    '/#/pages/shangpinzhuye/shangpinzhuye?id=101',
+    'pages/shangpinzhuye/shangpinzhuye',
+    '商品详情',
+    'shangpinzhuye',
+  ],
+  ['/#/pages/getmy/getmy', 'pages/getmy/getmy', '关于我们', 'getmy'],
+] as const) {
+  test(`at ${address} that page's frame paints without script, its own chunks on their way; the page takes it over before the service answers, its title bar in one place`, async ({
+    page,
+  }) => {
+    const samples = await sampleEveryFrame(page, route)
+    const release = await holdEntryScript(page)
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+    /** what the page asked for before the given time on its clock */
+    const fetchedBefore = (at: number) =>
+      page.evaluate(
+        (at) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime < at)
+            .map((e) => new URL(e.name).pathname),
+        at,
+      )
+    // the service's answers wait until the page stands
+    let answer = () => {}
+    const answered = new Promise<void>((r) => (answer = r))
+    await page.route('**/api/**', async (r) => {
+      await answered
+      await r.continue()
+    })
+    await page.goto(address, { waitUntil: 'commit' })
+
+    const frame = page.locator('#app-frame')
+    await expect(frame.locator('.van-nav-bar__title')).toHaveText(title)
+    await expect(frame.locator('.van-nav-bar__arrow')).toBeVisible()
+    await expect(page.locator('#launch')).toBeHidden()
+    await expect.poll(async () => (await samples()).some((s) => s.frame)).toBe(true)
+    // before any script of ours: the page's own chunk is fetched, nothing of the tab pages
+    await expect
+      .poll(() => fetched.some((p) => new RegExp(`/assets/${chunk}-[^/]*\\.js$`).test(p)))
+      .toBe(true)
+    expect(await page.locator('#app').innerHTML()).toBe('')
+
+    release()
+    const shown = page.locator(`#app [data-route="${route}"]`)
+    await expect(shown.locator('.van-nav-bar__title')).toHaveText(title)
+    await expect(frame).toHaveCount(0)
+    await expect(page.locator('#launch')).toHaveCount(0)
+    await expect(page.locator('.title-bar')).toHaveCount(1)
+    answer()
+
+    const all = await samples()
+    // up to the frame that first drew the page, nothing of the tab pages was asked for
+    const before = await fetchedBefore(all.find((s) => s.app)!.at)
+    expect(before.some((p) => new RegExp(`/assets/${chunk}-[^/]*\\.js$`).test(p))).toBe(true)
+    expect(before.filter((p) => NOT_ITS_OWN.some((re) => re.test(p)))).toEqual([])
+    const seen = all.slice(all.findIndex((s) => s.frame))
+    // from the first frame on, one title bar with the page's title: no launch screen, no "首页"
+    expect(seen.filter((s) => s.titles.length !== 1 || s.titles[0] !== title || s.launch)).toEqual([])
+    const last = seen.length - 1 - [...seen].reverse().findIndex((s) => s.frame)
+    expect(seen[last + 1].app).toBe(true)
+    expect(seen[last + 1].pieces['.title-bar']).toEqual(seen[last].pieces['.title-bar'])
+
+    // once the page has shown and the browser is idle, the tab pages follow
+    await expect
+      .poll(() => fetched.some((p) => /\/assets\/first-[^/]*\.js$/.test(p)), { timeout: 10000 })
+      .toBe(true)
   })
 }

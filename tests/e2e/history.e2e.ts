@@ -33,6 +33,7 @@ type Action =
   | ['arrow'] // the page's own back arrow
   | ['back'] // the browser's back button
   | ['forward'] // the browser's forward button
+  | ['go', number] // a back over several entries at once (a long press on the back button)
   | ['address', string] // an address typed into the address bar
   | ['push' | 'replace' | 'restart' | 'switchTab', string] // the stack's own navigations
   | ['reload']
@@ -108,6 +109,24 @@ const ROADS: Road[] = [
       [['back'], 'first* jidi huachang'],
       [['forward'], 'first* jidi huachang'],
       [['tab', 'jidi'], 'first jidi* huachang'],
+      [['back'], 'left'],
+    ],
+  },
+  {
+    name: 'a back over several entries at once pops as many pages, from the top and from a tab',
+    steps: [
+      [['open', '/'], 'first'],
+      [['signIn'], 'first'],
+      [['address', '#/pages/getmy/getmy'], 'first getmy'],
+      [['address', '#/pages/xieyi/xieyi?id=2'], 'first getmy xieyi?id=2'],
+      [['address', '#/pages/kefulala/kefulala'], 'first getmy xieyi kefulala'],
+      [['go', -2], 'first getmy'],
+      [['forward'], 'first getmy'],
+      [['arrow'], 'first'],
+      [['tab', 'my'], 'first my'],
+      [['address', '#/pages/xieyi/xieyi?id=1'], 'first my xieyi?id=1'],
+      [['address', '#/pages/getmy/getmy'], 'first my xieyi getmy'],
+      [['go', -2], 'first my*'],
       [['back'], 'left'],
     ],
   },
@@ -241,6 +260,9 @@ async function act(page: Page, action: Action, origin: string) {
     case 'forward':
       await page.goForward({ waitUntil: 'commit' }).catch(() => null)
       return
+    case 'go':
+      await page.evaluate((delta) => history.go(delta), action[1])
+      return
     case 'address':
       await page.evaluate((hash) => (location.hash = hash), action[1])
       return
@@ -272,8 +294,10 @@ async function walk(page: Page, road: Road, origin: string) {
       await expect(page, where).toHaveURL('about:blank')
       continue
     }
-    // a typed address and a reload each add an entry
+    // a typed address and a reload each add an entry; a back over n entries puts a fresh one
+    // above the entry it landed on, so the n - 1 between are gone
     if (action[0] === 'address' || action[0] === 'reload') typed++
+    if (action[0] === 'go') typed += action[1] + 1
     const want = expectation(expected)
     await expect
       .poll(
@@ -285,7 +309,7 @@ async function walk(page: Page, road: Road, origin: string) {
       )
       .toEqual(want)
     // the forward button has nothing to bring back and a step is done when the page settles
-    await page.waitForTimeout(action[0] === 'forward' || action[0] === 'back' ? 150 : 0)
+    await page.waitForTimeout(['forward', 'back', 'go'].includes(action[0]) ? 150 : 0)
     const seen = await look(page)
     expect({ frames: seen.frames, shown: seen.shown, hash: seen.hash }, where).toEqual(want)
     expect(

@@ -31,7 +31,7 @@ test('receiving accounts: a WeChat account is bound with its code, shows on the 
   const chooser = page.waitForEvent('filechooser')
   await form.locator('.account-form__tile').click()
   await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(form.locator('.account-form__tile')).toHaveAttribute('src', /\/api\/img\/sandbox-.+\.png$/)
+  await expect(form.locator('.account-form__tile img')).toHaveAttribute('src', /\/api\/img\/sandbox-.+\.png$/)
   await form.locator('.van-switch').click()
   await form.getByText('保存', { exact: true }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '绑定成功' })).toBeVisible()

@@ -57,3 +57,46 @@ test('two fast taps on "激活" send one activation', async ({ page }) => {
   await expect.poll(() => sent.held.length).toBe(1)
   await sent.release()
 })
+
+test('the card wallet asks before it activates: two fast "确定" send one activation, a refusal keeps the question, the browser back cancels it', async ({
+  page,
+}) => {
+  await signIn(page, '/#/pages/my/myhuami/baihuaka')
+  const wallet = page.locator('[data-route="pages/my/myhuami/baihuaka"]')
+  const rows = wallet.locator('.card-wallet__row')
+  await expect(rows.first()).toBeVisible()
+  const before = await rows.count()
+  const dialog = page.locator('.app-dialog')
+
+  // the browser's back closes the question as a "取消": nothing is sent and the wallet stays
+  const activations: string[] = []
+  page.on('request', (r) => r.url().includes('/api/nectar/activateCDKey') && activations.push(r.url()))
+  await rows.first().getByRole('button', { name: '激活' }).click()
+  await expect(dialog).toContainText('确认是否继续激活，该账号！')
+  await page.goBack()
+  await expect(dialog).toBeHidden()
+  await expect(wallet).toBeVisible()
+  expect(activations).toEqual([])
+
+  const sent = await hold(page, '**/api/nectar/activateCDKey')
+  await rows.first().getByRole('button', { name: '激活' }).click()
+  await expect(dialog).toBeVisible()
+  // while the activation waits the button shows the kit's spinner in place of its text
+  const confirm = dialog.locator('.van-dialog__confirm')
+  await expect(confirm).toHaveText('确定')
+  await confirm.click()
+  await confirm.click({ force: true })
+  await expect.poll(() => sent.held.length).toBe(1)
+  await sent.held.splice(0)[0].fulfill({ json: { code: '20008', info: '激活码已使用' } })
+  await expect(page.locator('.app-toast')).toContainText('激活码已使用')
+  await expect(dialog).toBeVisible()
+  expect(activations).toHaveLength(1)
+
+  await confirm.click()
+  await expect.poll(() => sent.held.length).toBe(1)
+  await sent.release()
+  await expect(page.locator('.app-toast').filter({ hasText: '账号激活成功！' })).toBeVisible()
+  await expect(dialog).toBeHidden()
+  await expect(rows).toHaveCount(before - 1)
+  expect(activations).toHaveLength(2)
+})

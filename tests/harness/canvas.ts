@@ -24,14 +24,18 @@ export class CanvasRecord implements DrawingCanvas {
     this.queued.push({ kind: 'text', text, x, y, ...style })
   }
   async draw(keep = false) {
+    if (this.removed || this.owner.refuseDrawing(this)) return false
     this.drawn = [...(keep ? this.drawn : []), ...this.queued]
     this.queued = []
+    return true
   }
   async drawQrCode(text: string, box: { x: number; y: number; size: number }) {
+    if (this.removed || this.owner.refuseDrawing(this)) return false
     this.drawn.push({ kind: 'qr', text, ...box })
+    return true
   }
-  async export(): Promise<PictureFile> {
-    if (this.removed || this.owner.refuseExport(this)) throw new Error('canvasToTempFilePath:fail')
+  async export(): Promise<PictureFile | null> {
+    if (this.removed || this.owner.refuseExport(this)) return null
     const n = ++this.owner.exported
     const picture = { path: `temp://canvas-${n}.png`, blob: new Blob([`picture ${n}`], { type: 'image/png' }) }
     this.exports.push(picture)
@@ -48,6 +52,8 @@ export class CanvasDouble implements Canvases {
   exported = 0
   /** return true to make a canvas's export fail */
   refuseExport: (canvas: CanvasRecord) => boolean = () => false
+  /** return true to make a canvas's drawing fail (the QR code's generator did not load, no 2D context) */
+  refuseDrawing: (canvas: CanvasRecord) => boolean = () => false
   create(width: number, height: number) {
     const c = new CanvasRecord(width, height, this)
     this.canvases.push(c)

@@ -1,3 +1,5 @@
+import { settleOpeningPages } from '../../src/runtime/stack/input-gate'
+
 /**
  * An answer the test releases by hand. Until it is released the harness's settle would wait for
  * it, so the test triggers its taps by hand and lets pending work run with `flush`.
@@ -8,9 +10,13 @@ export function deferred(body: unknown) {
   return { answer: () => arrived.then(() => body), release }
 }
 
-/** Lets promises and answers already due run, without waiting for the ones held back. */
+/**
+ * Lets promises and answers already due run, without waiting for the ones held back; then the
+ * pages still opening settle, as they would have by the member's next tap.
+ */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await new Promise<void>((r) => setImmediate(r))
+  settleOpeningPages()
 }
 
 /**

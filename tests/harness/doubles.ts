@@ -1,7 +1,7 @@
 /** Test doubles of the runtime's facilities. */
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from '../../src/runtime/feedback'
 import type { ImagePicker, PickedImage, Permissions, PermissionAnswer, Outside, Album, Clipboard, Downloads } from '../../src/runtime/device'
-import type { SocketLike } from '../../src/runtime/seams'
+import type { BrowserHistory, Clock, SocketLike } from '../../src/runtime/seams'
 import type { AppVisibility } from '../../src/runtime/app-lifecycle'
 import { registerBackHandler } from '../../src/runtime/stack/back'
 
@@ -17,8 +17,20 @@ export class VisibilityDouble implements AppVisibility {
   }
 }
 
+/** The test's clock (the fake timers), each timer taking `delay(ms)` for the `ms` it asks. */
+export function lateClock(delay: (ms: number) => number): Clock {
+  return {
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => globalThis.setTimeout(fn, delay(ms)),
+    clearTimeout: (id) => globalThis.clearTimeout(id),
+    setInterval: (fn, ms) => globalThis.setInterval(fn, delay(ms)),
+    clearInterval: (id) => globalThis.clearInterval(id),
+  }
+}
+
 export interface OpenModal extends ModalOptions {
-  confirm(): void
+  /** the confirm button: with `onConfirm` the dialog stays until it resolves true, deaf to taps meanwhile */
+  confirm(): Promise<void>
   cancel(): void
 }
 
@@ -47,7 +59,19 @@ export class FeedbackRecorder implements Feedback {
         releaseBack()
         resolve({ confirm, cancel: !confirm })
       }
-      const entry: OpenModal = { ...opts, confirm: () => close(true), cancel: () => close(false) }
+      let waiting = false
+      const confirm = async () => {
+        if (!opts.onConfirm) return close(true)
+        if (waiting) return
+        waiting = true
+        // like the kit's, a hook that rejects keeps the dialog open
+        const done = await Promise.resolve()
+          .then(opts.onConfirm)
+          .then((close) => close === true, () => false)
+        waiting = false
+        if (done) close(true)
+      }
+      const entry: OpenModal = { ...opts, confirm, cancel: () => close(false) }
       const releaseBack = registerBackHandler(() => {
         if (opts.showCancel !== false) close(false)
         return true
@@ -132,14 +156,19 @@ export class OutsideDouble implements Outside, Album, Clipboard, Downloads {
   copied: string[] = []
   /** true makes the album refuse every picture */
   albumFails = false
+  /** while set, a save waits for it (the picture on its way) before it writes */
+  albumWaits: Promise<unknown> | null = null
   openBrowser(url: string) {
     this.opened.push(url)
   }
   dial(phone: string) {
     this.dialled.push(phone)
   }
-  async save(picture: string | Blob) {
+  async save(picture: string | Blob, _name?: string, alive?: () => boolean) {
+    if (this.albumWaits) await this.albumWaits
     if (this.albumFails) throw new Error('saveImageToPhotosAlbum:fail')
+    // as the browser's album: a picture that comes for a left page is not written
+    if (alive && !alive()) throw new Error('saveImageToPhotosAlbum:fail its page was left')
     this.saved.push(picture)
   }
   async write(text: string) {
@@ -182,26 +211,98 @@ export class SocketDouble implements SocketLike {
 }
 
 /**
- * The payment service's double: answers each `pay` from a queue of scripted outcomes ('success',
- * 'failure' or 'cancel', which the platform reports as a failure), after an optional delay on the
- * fake clock; with an empty queue it answers 'failure'. `calls` records what the pages handed over.
+ * The payment service's double: answers each `pay` from a queue of scripted reports, handed to
+ * the runtime as the platform would hand them ('success', 'failure', 'cancel', or any other
+ * value: nothing, `true`, ...), after an optional delay on the fake clock; a `PaymentThrow` makes
+ * the service throw. With an empty queue it reports 'failure'. `calls` records what the pages
+ * handed over.
  */
 export class PaymentDouble {
   calls: Array<{ provider: string; orderInfo: unknown }> = []
-  private queue: Array<{ outcome: 'success' | 'failure' | 'cancel'; delay: number }> = []
+  private queue: Array<{ report: unknown; delay: number }> = []
 
-  /** Scripts the next answer. */
-  answer(outcome: 'success' | 'failure' | 'cancel', delay = 0): void {
-    this.queue.push({ outcome, delay })
+  /** Scripts the next report. */
+  answer(report: unknown, delay = 0): void {
+    this.queue.push({ report, delay })
   }
 
-  pay(request: { provider: string; orderInfo: unknown }): Promise<'success' | 'failure'> {
+  pay(request: { provider: string; orderInfo: unknown }): Promise<unknown> {
     this.calls.push({ provider: request.provider, orderInfo: request.orderInfo })
-    const next = this.queue.shift() ?? { outcome: 'failure' as const, delay: 0 }
-    const outcome = next.outcome === 'success' ? 'success' : 'failure'
-    return new Promise((resolve) => {
-      if (next.delay > 0) setTimeout(() => resolve(outcome), next.delay)
-      else resolve(outcome)
+    const next = this.queue.length ? this.queue.shift()! : { report: 'failure', delay: 0 }
+    return new Promise((resolve, reject) => {
+      const report = () => (next.report instanceof PaymentThrow ? reject(next.report.error) : resolve(next.report))
+      if (next.delay > 0) setTimeout(report, next.delay)
+      else report()
     })
+  }
+}
+
+/** A scripted report that makes the payment service throw. */
+export class PaymentThrow {
+  constructor(readonly error: unknown = new Error('requestPayment:fail')) {}
+}
+
+/**
+ * The browser's history for the address sync: a list of entries (state and hash) and the one
+ * shown. A move through it tells the pop listeners the state it landed on, then the hash
+ * listeners when the hash changed, as a browser does; a back past the first entry leaves the
+ * app (`left`, and the document is hidden from then on).
+ */
+export class HistoryDouble implements BrowserHistory {
+  entries: Array<{ state: unknown; hash: string }>
+  at = 0
+  left = false
+  private pops = new Set<(state: unknown) => void>()
+  private hashes = new Set<() => void>()
+
+  constructor(hash = '') {
+    this.entries = [{ state: null, hash }]
+  }
+  get hash() {
+    return this.entries[this.at].hash
+  }
+  get state() {
+    return this.entries[this.at].state
+  }
+  /** the marks of the entries, oldest first (null for an entry that is not the app's) */
+  get marks(): Array<number | null> {
+    return this.entries.map((e) => (e.state as { orvanta?: number } | null)?.orvanta ?? null)
+  }
+  pushState(state: unknown, url: string) {
+    this.entries.splice(this.at + 1, Infinity, { state: structuredClone(state), hash: url })
+    this.at++
+  }
+  replaceState(state: unknown, url: string) {
+    this.entries[this.at] = { state: structuredClone(state), hash: url }
+  }
+  go(delta: number) {
+    const to = this.at + delta
+    if (to < 0) {
+      this.left = true
+      return
+    }
+    if (delta === 0 || to >= this.entries.length || this.left) return
+    const before = this.hash
+    this.at = to
+    for (const l of [...this.pops]) l(this.state)
+    if (this.hash !== before) for (const l of [...this.hashes]) l()
+  }
+  /** the member types an address (or follows a link to it): a fresh entry without a state */
+  type(hash: string) {
+    this.entries.splice(this.at + 1, Infinity, { state: null, hash })
+    this.at++
+    for (const l of [...this.pops]) l(null)
+    for (const l of [...this.hashes]) l()
+  }
+  onPop(listener: (state: unknown) => void) {
+    this.pops.add(listener)
+    return () => void this.pops.delete(listener)
+  }
+  onHashChange(listener: () => void) {
+    this.hashes.add(listener)
+    return () => void this.hashes.delete(listener)
+  }
+  hidden() {
+    return this.left
   }
 }

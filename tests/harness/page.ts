@@ -23,11 +23,12 @@ import {
   topEntry,
 } from '../../src/runtime/stack/navigation'
 import { clearBackHandlers } from '../../src/runtime/stack/back'
+import { settleOpeningPages } from '../../src/runtime/stack/input-gate'
 import { cancelPendingHide } from '../../src/common/http'
 import { handlers as sandboxHandlers, resetSandbox } from '../../sandbox/index'
 import { acceptToken } from '../../sandbox/kit'
 import i18n from '../../src/lang'
-import { FeedbackRecorder, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble, VisibilityDouble } from './doubles'
+import { FeedbackRecorder, lateClock, OutsideDouble, PermissionsDouble, PickerDouble, SocketDouble, PaymentDouble, VisibilityDouble } from './doubles'
 import { watchAppVisibility } from '../../src/runtime/app-lifecycle'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
@@ -40,6 +41,7 @@ import {
   ScannerDouble,
 } from './services'
 import { FaceCaptureDouble, LivenessDouble } from './identity-services'
+import { preloadNamedPages } from './preload'
 
 export interface SentRequest {
   method: string
@@ -81,6 +83,12 @@ export interface OpenOptions {
   component?: Component
   /** the screen long lists see (`page.viewport`): endless, so every row is drawn, unless set here */
   viewport?: Partial<Pick<ListViewportDouble, 'height' | 'rowHeight' | 'columns'>>
+  /**
+   * Timers that fire late, as a busy phone's do: the delay each timer takes for the one asked
+   * (`(ms) => ms + 3` fires a 1000 ms tick at 1003 ms; `(ms) => Math.max(ms, 10000)` is a tab in
+   * the background). The clock itself keeps time.
+   */
+  lateTimers?: (ms: number) => number
 }
 
 export const NO_ANSWER = Symbol('no answer')
@@ -90,6 +98,9 @@ const UA: Record<string, string> = {
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
   web: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36',
 }
+
+// the pages each test file opens are loaded before its first test
+preloadNamedPages()
 
 let current: OpenedPage | null = null
 let pendingWork = 0
@@ -101,14 +112,21 @@ function track<T>(p: Promise<T>): Promise<T> {
 
 const realImmediate = globalThis.setImmediate
 
-/** Lets every pending promise, page load and answer run (the fake clock stands still). */
-export async function settle(): Promise<void> {
+/**
+ * Lets every pending promise, page load and answer run (the fake clock stands still). Then the
+ * pages still opening settle, as they would have before a member's next deliberate tap; with
+ * `{ opening: true }` they stay as they are, for the second tap of a double tap.
+ */
+export async function settle(options: { opening?: boolean } = {}): Promise<void> {
   const start = performance.now()
   let quiet = 0
   while (performance.now() - start < 10000) {
     await new Promise<void>((r) => realImmediate(r))
     if (pendingWork === 0) {
-      if (++quiet > 5) return
+      if (++quiet > 5) {
+        if (!options.opening) settleOpeningPages()
+        return
+      }
     } else quiet = 0
   }
   throw new Error('the page did not settle within 10 s')
@@ -265,6 +283,28 @@ export class OpenedPage {
     await settle()
   }
 
+  /**
+   * A member's double tap: a touch tap on `first`, and straight after it, before a page the first
+   * tap opened has settled, a second tap on `second` of the page then on top (`first` again when
+   * absent), as the same finger landing where it was.
+   */
+  async doubleTap(first: string, second = first): Promise<void> {
+    await this.tap(first)
+    await settle({ opening: true })
+    await this.tap(second)
+    await settle()
+  }
+
+  /** One touch tap (press, release, click), with the page still opening left as it is. */
+  async tap(target: string): Promise<void> {
+    const el = this.locate(target)
+    await el.trigger('pointerdown', { pointerType: 'touch', isPrimary: true, buttons: 1 })
+    await el.trigger('touchstart')
+    await el.trigger('pointerup', { pointerType: 'touch', isPrimary: true })
+    await el.trigger('touchend')
+    await el.trigger('click', { detail: 1 })
+  }
+
   /** Types into an input or textarea of the top page. */
   async type(selector: string, value: string): Promise<void> {
     const el = this.top.find(selector)
@@ -390,6 +430,7 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     visibility: page.visibility,
     liveness: page.liveness,
     faceCapture: page.faceCapture,
+    ...(options.lateTimers ? { clock: lateClock(options.lateTimers) } : {}),
   })
   // the app's hide and show reach the page on top as they do in the app
   page.stopWatching = watchAppVisibility({ show: () => {}, hide: () => {} })
@@ -411,12 +452,4 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
   await page.open(options.below ?? [], route, options.query ?? {})
   await page.settle()
   return page
-}
-
-/**
- * Loads page chunks ahead of a file's first test (in a `beforeAll` with a long time-out), so the
- * first test of a busy run does not spend its own time-out on the cold import.
- */
-export async function preloadPages(...routes: string[]): Promise<void> {
-  for (const r of routes) await pageLoader(r)?.()
 }

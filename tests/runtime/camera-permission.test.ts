@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { permissions } from '../../src/runtime/device'
+import { failedFetch } from '../harness/unloadable'
 
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'permissions')
@@ -54,5 +55,28 @@ describe('camera permission in the browser', () => {
     browser('denied', 'granted')
     expect(await permissions().requestAndroid('android.permission.WRITE_EXTERNAL_STORAGE')).toBe(1)
     expect(await permissions().iosGranted('photoLibrary')).toBe(true)
+  })
+})
+
+describe('camera permission when its module cannot be loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('../../src/runtime/camera-permission')
+  })
+
+  it('Android and iOS fail as a load failure, not as a refusal, and ask again once it loads', async () => {
+    vi.resetModules()
+    vi.doMock('../../src/runtime/camera-permission', () => {
+      throw failedFetch()
+    })
+    const { permissions: fresh } = await import('../../src/runtime/device')
+    const { LoadFailure } = await import('../../src/runtime/module-load')
+    await expect(fresh().requestAndroid('android.permission.CAMERA')).rejects.toBeInstanceOf(LoadFailure)
+    await expect(fresh().iosGranted('camera')).rejects.toBeInstanceOf(LoadFailure)
+    // the others need no module
+    expect(await fresh().requestAndroid('android.permission.RECORD_AUDIO')).toBe(1)
+
+    vi.doUnmock('../../src/runtime/camera-permission')
+    browser('granted', 'granted')
+    expect(await fresh().requestAndroid('android.permission.CAMERA')).toBe(1)
   })
 })

@@ -3,8 +3,6 @@ import { defineComponent, h } from 'vue'
 import { createAudioPlayer, elementPlayer, enterFullScreen, playVideo, type AudioPlayer } from '../../src/runtime/media'
 import { resetRuntime } from '../../src/runtime/seams'
 import { openPage } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/jidi/jidi.vue'
 
 afterEach(() => resetRuntime())
 

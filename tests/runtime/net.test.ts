@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { downloadFile, request, TransportError, uploadFile } from '../../src/runtime/net'
+import { connectSocket, downloadFile, request, TransportError, uploadFile } from '../../src/runtime/net'
 import { installRuntime, resetRuntime } from '../../src/runtime/seams'
+import { SocketDouble } from '../harness/doubles'
 
 afterEach(() => {
   resetRuntime()
@@ -80,5 +81,32 @@ describe('the 60000 ms limit covers the whole exchange, the body included', () =
         ),
     })
     await expect(calls.request()).rejects.toMatchObject({ name: 'TransportError', reason: 'network' })
+  })
+})
+
+describe('sockets', () => {
+  it('closes a connection that does not open within 60 s', async () => {
+    vi.useFakeTimers()
+    SocketDouble.opened.length = 0
+    installRuntime({ openSocket: (url: string) => new SocketDouble(url) })
+    const closed: number[] = []
+    const task = connectSocket('ws://x/quillmesh/ws/1')
+    task.onClose((e) => closed.push(e.code))
+    vi.advanceTimersByTime(59999)
+    expect(closed).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(closed).toEqual([1000])
+  })
+})
+
+describe('downloads', () => {
+  it('fetch only http(s) addresses', async () => {
+    const fetched: string[] = []
+    installRuntime({ fetch: async (r: Request) => (fetched.push(r.url), new Response('png')) })
+    for (const a of ['javascript:alert(1)', 'data:image/png;base64,AA', 'file:///etc/passwd', '/static/a.png']) {
+      await expect(downloadFile(a)).rejects.toThrow('invalid address')
+    }
+    expect((await downloadFile('https://a.example/p.png')).status).toBe(200)
+    expect(fetched).toEqual(['https://a.example/p.png'])
   })
 })

@@ -3,9 +3,6 @@ import { openScanner, type Decoder, type ScanDeps } from '../../src/runtime/scan
 import { offerBackToPopups } from '../../src/runtime/stack/back'
 import { navigation } from '../../src/runtime/stack/navigation'
 import { openPage } from '../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../src/pages/my/my.vue'
-import '../../src/pages/shezhi/shezhi.vue'
 
 function fakeStream() {
   const track = { stop: vi.fn() }

@@ -14,6 +14,7 @@
 import { entryPage, isTabRoute, routeEntry } from '@/app.config'
 import { navigation, onNavigate, pressBack, startStack, topEntry } from '@/runtime/stack/navigation'
 import { buildQuery, parseQuery } from '@/runtime/stack/resolve'
+import { seams } from '@/runtime/seams'
 
 /** The address of a page: its route and its query, less the route's private keys. */
 export function addressOf(route: string, query: Record<string, string>): string {
@@ -47,57 +48,67 @@ function currentAddress(): string {
 /** how long a leave may take before the app counts itself as still shown */
 const LEAVE_WAIT = 500
 
-export function startAddressSync(): void {
-  const { route, query } = readAddress(location.hash)
+/**
+ * Ties the page stack to the browser's history (`seams.history`): opens the page the address
+ * names, then follows the stack's navigations and the browser's back, forward and typed
+ * addresses. The result stops following.
+ */
+export function startAddressSync(): () => void {
+  const browser = seams.history
+  const { route, query } = readAddress(browser.hash)
   startStack(route, query)
   // after a reload the entries below belong to the page before it: the app's entries keep counting
-  const start = markOf(history.state) ?? 0
-  history.replaceState({ orvanta: start }, '', currentAddress())
-  history.pushState({ orvanta: start + 1 }, '', currentAddress())
+  const start = markOf(browser.state) ?? 0
+  browser.replaceState({ orvanta: start }, currentAddress())
+  browser.pushState({ orvanta: start + 1 }, currentAddress())
   /** the mark of the entry shown */
   let at = start + 1
 
   const standAbove = (landed: number) => {
     at = landed + 1
-    history.pushState({ orvanta: at }, '', currentAddress())
+    browser.pushState({ orvanta: at }, currentAddress())
   }
 
-  onNavigate(() => history.replaceState(history.state, '', currentAddress()))
+  const stops = [
+    onNavigate(() => browser.replaceState(browser.state, currentAddress())),
 
-  window.addEventListener('popstate', (event) => {
-    const landed = markOf(event.state)
-    // a followed link to an address lands on a fresh entry: hashchange opens its page
-    if (landed === null) return
-    if (landed >= at) {
-      // forward: nothing stands above the top page
-      at = landed
-      history.replaceState(event.state, '', currentAddress())
-      return
-    }
-    const steps = at - landed
-    at = landed
-    for (let i = 0; i < steps; i++) {
-      if (pressBack() === 'exit') {
-        // where the browser has nothing to go back to, the app stays: catch the next back again
-        setTimeout(() => {
-          if (markOf(history.state) === at && document.visibilityState !== 'hidden') standAbove(at)
-        }, LEAVE_WAIT)
+    browser.onPop((state) => {
+      const landed = markOf(state)
+      // a followed link to an address lands on a fresh entry: hashchange opens its page
+      if (landed === null) return
+      if (landed >= at) {
+        // forward: nothing stands above the top page
+        at = landed
+        browser.replaceState(state, currentAddress())
         return
       }
-    }
-    standAbove(landed)
-  })
+      // a back over several entries at once (a long press on the back button) is as many back keys
+      const steps = at - landed
+      at = landed
+      for (let i = 0; i < steps; i++) {
+        if (pressBack() === 'exit') {
+          // where the browser has nothing to go back to, the app stays: catch the next back again
+          setTimeout(() => {
+            if (markOf(browser.state) === at && !browser.hidden()) standAbove(at)
+          }, LEAVE_WAIT)
+          return
+        }
+      }
+      standAbove(landed)
+    }),
 
-  // an address typed or followed to another page opens it above the current one
-  window.addEventListener('hashchange', () => {
-    // a move through the app's own entries was read by popstate
-    if (markOf(history.state) !== null) return
-    if (location.hash !== currentAddress()) {
-      const { route, query } = readAddress(location.hash)
-      if (isTabRoute(route)) navigation.switchTab('/' + route)
-      else navigation.push({ route: '/' + route, query })
-    }
-    at += 1
-    history.replaceState({ orvanta: at }, '', currentAddress())
-  })
+    // an address typed or followed to another page opens it above the current one
+    browser.onHashChange(() => {
+      // a move through the app's own entries was read by the pop
+      if (markOf(browser.state) !== null) return
+      if (browser.hash !== currentAddress()) {
+        const { route, query } = readAddress(browser.hash)
+        if (isTabRoute(route)) navigation.switchTab('/' + route)
+        else navigation.push({ route: '/' + route, query })
+      }
+      at += 1
+      browser.replaceState({ orvanta: at }, currentAddress())
+    }),
+  ]
+  return () => stops.forEach((stop) => stop())
 }

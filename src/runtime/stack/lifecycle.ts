@@ -3,9 +3,11 @@
  * component is rendered for; outside a page they do nothing.
  */
 
-import { inject } from 'vue'
+import { getCurrentScope, inject, onScopeDispose } from 'vue'
 import { PAGE_CONTEXT, contextOf, navigationFrom, topEntry, type Navigation, type PageContext } from '@/runtime/stack/navigation'
 import type { Query } from '@/runtime/stack/resolve'
+import { secondClock, timerGroup, type SecondClock, type Timers } from '@/runtime/timers'
+import { unseen } from '@/runtime/feedback'
 
 function page(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined)
@@ -67,54 +69,44 @@ export function usePageAlive(): () => boolean {
   return () => !ctx || contextOf(ctx.entry.id) === ctx
 }
 
-export interface PageTimers {
-  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
-  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>
-  clearTimeout(id: ReturnType<typeof setTimeout> | null | undefined): void
-  clearInterval(id: ReturnType<typeof setInterval> | null | undefined): void
-  clearAll(): void
+/**
+ * True while the calling page is the one in front: open and on top (a covered page, a tab page
+ * whose tab is not the one shown, and a closed page are not). Outside a page it is always true.
+ * Its toasts, dialogs and loading indicator show only then; the page-bound requests and timers
+ * hand the page what comes while it is not in front `unseen` (runtime/feedback.ts).
+ */
+export function usePageInFront(): () => boolean {
+  const ctx = page()
+  return () => !ctx || (contextOf(ctx.entry.id) === ctx && topEntry()?.id === ctx.entry.id)
 }
 
-/** Timers owned by the calling page: all of them stop when the page unloads. */
+/** The timers of a page (`runtime/timers.ts`). */
+export type PageTimers = Timers
+
+/**
+ * Timers owned by the calling page: all of them stop when the page unloads, and a timer that
+ * falls due after that (one a late answer started) never runs. Called in a component's setup,
+ * the timers it started also stop when that component unmounts (a closed popup's count-down, the
+ * long press of a row that went away). Outside a page they are bound to the component alone.
+ */
 export function usePageTimers(): PageTimers {
   const ctx = page()
-  const timers = ctx?.timers ?? new Set<ReturnType<typeof setTimeout>>()
-  const intervals = ctx?.intervals ?? new Set<ReturnType<typeof setInterval>>()
-  // a timer started after the page unloaded (by a late answer) never runs
-  const closed = () => !!ctx && contextOf(ctx.entry.id) !== ctx
-  return {
-    setTimeout(fn, ms) {
-      const id = setTimeout(() => {
-        timers.delete(id)
-        if (!closed()) fn()
-      }, ms)
-      timers.add(id)
-      return id
-    },
-    setInterval(fn, ms) {
-      const id = setInterval(() => {
-        if (!closed()) return fn()
-        clearInterval(id)
-        intervals.delete(id)
-      }, ms)
-      intervals.add(id)
-      return id
-    },
-    clearTimeout(id) {
-      if (id == null) return
-      clearTimeout(id)
-      timers.delete(id)
-    },
-    clearInterval(id) {
-      if (id == null) return
-      clearInterval(id)
-      intervals.delete(id)
-    },
-    clearAll() {
-      for (const t of timers) clearTimeout(t)
-      for (const t of intervals) clearInterval(t)
-      timers.clear()
-      intervals.clear()
-    },
-  }
+  // one that comes while the page is not in front runs unseen: its feedback shows nothing
+  const inFront = usePageInFront()
+  const fire = (fn: () => void) => (inFront() ? fn() : unseen(fn))
+  const timers = timerGroup(() => !ctx || contextOf(ctx.entry.id) === ctx, ctx?.timers, fire)
+  // a page's own setup is disposed after its unload, which stopped them already
+  if (getCurrentScope()) onScopeDispose(() => timers.clearAll())
+  return timers
+}
+
+/**
+ * The clock of the calling page's count-downs (`runtime/timers.ts`): one timer for all of them,
+ * ticking while the page is in front (it stands still while the page is covered, another tab is
+ * shown, or the app is in the background) and stopped when the page unloads. Outside a page, a
+ * clock of the component's own that always runs.
+ */
+export function usePageClock(): SecondClock {
+  const ctx = page()
+  return ctx ? ctx.clock : secondClock(usePageTimers(), true)
 }

@@ -17,6 +17,7 @@ import { apply, emptyStack, liveEntries, top, routesOf, type Entry, type Operati
 import { resolveTarget, type Target } from '@/runtime/stack/resolve'
 import { offerBackToPopups } from '@/runtime/stack/back'
 import { seams } from '@/runtime/seams'
+import { secondClock, timerGroup, type SecondClock, type Timers } from '@/runtime/timers'
 
 type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress'
 
@@ -25,8 +26,10 @@ export interface PageContext {
   hooks: { [K in HookName]: Array<(arg?: unknown) => unknown> }
   attached: boolean
   loaded: boolean
-  timers: Set<ReturnType<typeof setTimeout>>
-  intervals: Set<ReturnType<typeof setInterval>>
+  /** the page's timers, its components' among them: all stop when the page unloads */
+  timers: Timers
+  /** the one clock of the page's count-downs, on its timers: it runs while the page is in front */
+  clock: SecondClock
   /** work that waits for this page's first show (the unload of the pages it replaced) */
   afterShow: Array<() => void>
   /** called by the page host once the page has mounted */
@@ -47,6 +50,8 @@ const contexts = new Map<number, PageContext>()
 /** the opening animation of each entry, and the closing animation asked for by a back */
 export const openingAnimations = new Map<number, EntryAnimation>()
 export const closingAnimations = new Map<number, EntryAnimation>()
+/** entries a push or a replace opened: their frame takes no input until the page has settled */
+export const arriving = new Set<number>()
 
 let lastId = 0
 const nextId = () => ++lastId
@@ -60,6 +65,9 @@ export function onNavigate(listener: Listener): () => void {
 }
 
 function run(ctx: PageContext, hook: HookName, arg?: unknown): unknown[] {
+  // the count-downs show their time, and end, before the page's own show runs
+  if (hook === 'show') ctx.clock.run()
+  else if (hook === 'hide') ctx.clock.pause()
   const results: unknown[] = []
   for (const fn of [...ctx.hooks[hook]]) {
     try {
@@ -91,13 +99,14 @@ function isTop(ctx: PageContext): boolean {
 }
 
 function createContext(entry: Entry): PageContext {
+  const timers = timerGroup(() => contexts.get(entry.id) === ctx)
   const ctx: PageContext = {
     entry,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
     attached: false,
     loaded: false,
-    timers: new Set(),
-    intervals: new Set(),
+    timers,
+    clock: secondClock(timers),
     afterShow: [],
     attach() {
       if (ctx.attached || !contexts.has(entry.id)) return
@@ -127,10 +136,10 @@ function closeContext(entry: Entry) {
   if (!ctx) return
   ctx.abandon()
   if (ctx.attached) run(ctx, 'unload')
-  for (const t of ctx.timers) clearTimeout(t)
-  for (const t of ctx.intervals) clearInterval(t)
+  ctx.timers.clearAll()
   contexts.delete(entry.id)
   openingAnimations.delete(entry.id)
+  arriving.delete(entry.id)
 }
 
 function commit(op: Operation, animation?: EntryAnimation): boolean {
@@ -146,6 +155,7 @@ function commit(op: Operation, animation?: EntryAnimation): boolean {
   }
   if (out.created) {
     createContext(out.created)
+    if (op.kind === 'push' || op.kind === 'replace') arriving.add(out.created.id)
     const routeAnim = routeEntry(out.created.route)?.animation
     const anim = animation ?? routeAnim
     if (anim && (op.kind === 'push' || op.kind === 'replace')) {
@@ -310,6 +320,7 @@ export function resetStack(): void {
   stackState.value = emptyStack()
   openingAnimations.clear()
   closingAnimations.clear()
+  arriving.clear()
   listeners.clear()
   shownOnce = false
   firstShown.length = 0

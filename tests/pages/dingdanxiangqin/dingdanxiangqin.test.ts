@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { openPage, type Answer, type OpenedPage, preloadPages } from '../../harness/page'
+import { describe, expect, it, vi } from 'vitest'
+import { openPage, type Answer, type OpenedPage } from '../../harness/page'
 
 const ROUTE = 'pages/dingdanxiangqin/dingdanxiangqin'
 const storage = { token: 't' }
@@ -42,9 +42,6 @@ const footer = (page: OpenedPage) => {
   const f = page.top.find('.dingdanxiangqin__foot')
   return f.exists() ? f.text() : null
 }
-
-
-beforeAll(() => preloadPages(ROUTE, ...below), 60000)
 
 describe('order details', () => {
   it('asks for the order by its id on every show and shows its rows and amounts', async () => {
@@ -124,6 +121,24 @@ describe('order details', () => {
     await page.push('/pages/xieyi/xieyi')
     await page.advance(5000)
     expect(page.routes()).toEqual([...below, ROUTE, 'pages/xieyi/xieyi'])
+  })
+
+  it.each<[string, (page: OpenedPage) => Promise<unknown>, (page: OpenedPage) => Promise<unknown>]>([
+    ['under another page', (page) => page.push('/pages/xieyi/xieyi'), (page) => page.back()],
+    ['with the app in the background', (page) => page.appHide(), (page) => page.appShow()],
+  ])('a deadline that passes %s ends when the page is back in front: back one page 1000 ms later', async (_w, leave, back) => {
+    const page = await details({ '/order/orderdetails': order({ second: 2 }) })
+    await leave(page)
+    const stack = page.routes()
+    await page.advance(5000)
+    expect(page.routes()).toEqual(stack)
+    page.answer('/order/orderdetails', order({ second: 0 }))
+    await back(page)
+    expect(banner(page)).toBe('待付款剩余00:00:00')
+    await page.advance(999)
+    expect(page.route).toBe(ROUTE)
+    await page.advance(1)
+    expect(page.routes()).toEqual(below)
   })
 
   it('a count-down of no number never ends', async () => {

@@ -2,10 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../harness/page'
 import { navigation, openingAnimations, pressBack, topEntry } from '../../../src/runtime/stack/navigation'
 import { getStorageSync } from '../../../src/runtime/storage'
-import HomeTab from '../../../src/pages/first/first.vue'
-// the popups load on first use: loaded ahead, their first open is immediate
+import '../../../src/pages/first/first.vue'
+// the popup loads on first use: loaded ahead, its first open is immediate
 import '../../../src/components/MessagePopup.vue'
-import '../../../src/components/RedEnvelopePopup.vue'
 
 const ROUTE = 'pages/first/first'
 const SLOW = '服务器链接较慢，请稍后再试'
@@ -50,7 +49,6 @@ function home(answers: Record<string, Answer> = {}, storage: Record<string, unkn
   })
 }
 
-const vm = (page: OpenedPage) => page.wrapper.findComponent(HomeTab).vm as unknown as Record<string, (...a: unknown[]) => unknown>
 const names = (page: OpenedPage, shelf: string) => page.top.findAll(`${shelf} .goods-card__name`).map((n) => n.text())
 const banners = (page: OpenedPage) => page.top.findAll('.first__banner-picture').map((i) => i.attributes('src'))
 const notices = (page: OpenedPage) => page.top.findAll('.first__notice').map((n) => n.text())
@@ -125,15 +123,12 @@ describe('Home tab: the system message popup', () => {
     expect(getStorageSync('isNotic')).toBe(true)
   })
 
-  it('the member switching apps and coming back finds the message and the envelope still open', async () => {
-    const page = await home({ '/home/prefruits': { code: '10000' } })
-    vm(page).shifouzhanshi(1)
-    await page.advance(1000)
+  it('the member switching apps and coming back finds the message still open', async () => {
+    const page = await home()
     await page.appHide()
     await page.appShow()
     await page.advance(400)
     expect(popupShown(page)).toBe(true)
-    expect(page.top.find('.red-envelope').isVisible()).toBe(true)
   })
 })
 
@@ -261,153 +256,6 @@ describe('Home tab: shelves and entries', () => {
     await page.click('.first__notices')
     expect(page.route).toBe('pages/xitongxinxi/xitongxinxi')
     expect(openingAnimations.get(topEntry()!.id)).toEqual({ type: 'pop-in', duration: 200 })
-  })
-
-  it.each([
-    ['huigou', 'pages/zhuanru/zhuanru', false],
-    ['choujiang', 'pages/first/zhuanpan/zhuanpan', true],
-    ['zhuanpan', 'pages/first/zhuanpan/zhuanpan', true],
-    ['ketang', 'pages/first/ketang/ketang', false],
-    ['faquan', 'pages/first/faquan/faquan', false],
-    ['xinyuan', 'pages/first/xinyuan/xinyuan', false],
-    ['zou', 'pages/first/shuozou/shuozou', false],
-    ['shangpudaohang', 'pages/first/shangpudaohang/shangpudaohang', false],
-    ['jushao', 'pages/first/jushao/jushao', false],
-    ['meizhou', 'pages/first/renwu/renwu', true],
-    ['longchang', 'pages/first/longchang/longchang', true],
-    ['pingtuan', 'pages/first/pingtuan/pingtuan', true],
-  ])('%s opens %s without a query', async (method, route, popIn) => {
-    const page = await home({}, { token: 't', isNotic: true })
-    vm(page)[method]()
-    await page.settle()
-    expect(page.routes()).toEqual([ROUTE, route])
-    expect(topEntry()?.query).toEqual({})
-    if (popIn) expect(openingAnimations.get(topEntry()!.id)).toEqual({ type: 'pop-in', duration: 200 })
-    else expect(openingAnimations.get(topEntry()!.id)?.type).not.toBe('pop-in')
-  })
-
-  it('saoma opens pay by scan with the text as read; a scan that reads nothing opens nothing', async () => {
-    const page = await home({}, { token: 't', isNotic: true })
-    page.scanner.answer(null)
-    await vm(page).saoma()
-    await page.settle()
-    expect(page.routes()).toEqual([ROUTE])
-
-    page.scanner.answer('10086&amount=5#x ?')
-    await vm(page).saoma()
-    await page.settle()
-    expect(page.route).toBe('pages/first/fukuan/fukuan')
-    expect(topEntry()?.query).toEqual({ result: '10086&amount=5#x ?' })
-    expect(page.scanner.calls).toBe(2)
-  })
-
-  it.each([
-    ['"10000" opens the site with the pop-in', { code: '10000', data: [] }, true, null],
-    ['a refusal toasts its info', { code: '20001', info: '场次未开始' }, false, '场次未开始'],
-  ])('xxxq: %s', async (_case, answer, opened, toastText) => {
-    const page = await home({ '/home/Auctionhouse': answer }, { token: 't', isNotic: true })
-    await vm(page).xxxq(7)
-    await page.settle()
-    expect(page.last('/home/Auctionhouse')?.fields).toEqual({ siteid: '7' })
-    if (opened) {
-      expect(page.route).toBe('pages/changshu/changshu')
-      expect(topEntry()?.query).toEqual({ siteid: '7' })
-      expect(openingAnimations.get(topEntry()!.id)).toEqual({ type: 'pop-in', duration: 200 })
-    } else expect(page.routes()).toEqual([ROUTE])
-    expect(page.feedback.lastToast).toBe(toastText)
-  })
-})
-
-describe('Home tab: answers after the member left the tab', () => {
-  it.each([
-    ['xxxq refused', '/home/Auctionhouse', { code: '20001', info: '场次未开始' }, (p: OpenedPage): unknown => vm(p).xxxq(7)],
-    ['xxxq opening the site', '/home/Auctionhouse', { code: '10000', data: [] }, (p: OpenedPage): unknown => vm(p).xxxq(7)],
-    ['the claim accepted', '/Home/receive', { code: '10000' }, (p: OpenedPage) => p.click('立即领取')],
-    ['the claim refused', '/Home/receive', { code: '20001' }, (p: OpenedPage) => p.click('立即领取')],
-  ])('%s opens nothing and toasts nothing', async (_case, path, answer, start) => {
-    const page = await home({ '/home/prefruits': { code: '10000' } }, { token: 't', isNotic: true })
-    vm(page).shifouzhanshi(1)
-    await page.advance(1000)
-    const late = held()
-    page.answer(path, late.answer(answer))
-    void start(page)
-    await vi.waitFor(() => expect(late.waiting).toHaveLength(1))
-    navigation.push('/pages/getmy/getmy')
-    page.feedback.forget()
-    late.releaseAll()
-    await page.settle()
-    expect(page.feedback.toasts).toEqual([])
-    expect(page.routes()).toEqual([ROUTE, 'pages/getmy/getmy'])
-  })
-})
-
-describe('Home tab: the red envelope', () => {
-  it('shifouzhanshi asks a second later; "10000" loads the list again and opens the envelope', async () => {
-    const page = await home({ '/home/prefruits': { code: '10000' } }, { token: 't' })
-    vm(page).shifouzhanshi('f-9')
-    await page.advance(999)
-    expect(page.sent('/home/prefruits')).toHaveLength(0)
-    await page.advance(1)
-    expect(page.last('/home/prefruits')?.fields).toEqual({ fruiteid: 'f-9' })
-    // the message was shown already: only the feed is asked again
-    expect(page.sent('/Home/show')).toHaveLength(2)
-    expect(page.sent('/Home/message')).toHaveLength(1)
-    const envelope = page.top.find('.red-envelope__body')
-    expect(envelope.text().replace(/\s+/g, '')).toBe('8.88元-恭喜获得-新人专享红包立即领取')
-  })
-
-  it('shifouzhanshi toasts the info of a refusal and opens nothing', async () => {
-    const page = await home({ '/home/prefruits': { code: '20001', info: '不符合条件' } }, { token: 't', isNotic: true })
-    vm(page).shifouzhanshi(3)
-    await page.advance(1000)
-    expect(page.feedback.lastToast).toBe('不符合条件')
-    expect(page.top.find('.red-envelope__body').exists()).toBe(false)
-  })
-
-  it.each([
-    ['"10000"', { code: '10000', info: '成功' }, '领取成功'],
-    ['a refusal', { code: '20001', info: '活动已结束' }, '已经领取过了'],
-    ['a slow service', { code: '00001', info: '稍后' }, '已经领取过了'],
-  ])('"立即领取" answered with %s closes the envelope and toasts %s', async (_case, answer, toastText) => {
-    const page = await home({ '/home/prefruits': { code: '10000' }, '/Home/receive': answer }, { token: 't', isNotic: true })
-    vm(page).shifouzhanshi(1)
-    await page.advance(1000)
-    page.feedback.forget()
-    await page.click('立即领取')
-    await page.advance(400)
-    expect(page.sent('/Home/receive')).toHaveLength(1)
-    expect(page.top.find('.red-envelope').isVisible()).toBe(false)
-    expect(page.feedback.toasts.map((t) => [t.title, t.icon])).toEqual([[toastText, 'none']])
-    // no slow-service indicator for the claim
-    expect(page.feedback.loadingLog.filter((l) => l.startsWith('show'))).toEqual([])
-  })
-
-  it.each([
-    ['"10000"', { code: '10000' }],
-    ['a refusal', { code: '20001', info: '不符合条件' }],
-  ])('shifouzhanshi answered with %s after the member left the tab opens nothing and says nothing', async (_case, answer) => {
-    const page = await home({ '/home/prefruits': answer }, { token: 't', isNotic: true })
-    vm(page).shifouzhanshi(1)
-    await page.advance(500)
-    await page.push('/pages/getmy/getmy')
-    page.feedback.forget()
-    await page.advance(500)
-    await page.settle()
-    expect(page.feedback.toasts).toEqual([])
-    await page.back()
-    await page.advance(400)
-    expect(page.sent('/Home/show')).toHaveLength(2)
-    expect(page.top.find('.red-envelope__body').exists()).toBe(false)
-  })
-
-  it('a tap on the envelope closes it and claims nothing', async () => {
-    const page = await home({ '/home/prefruits': { code: '10000' } }, { token: 't', isNotic: true })
-    vm(page).shifouzhanshi(1)
-    await page.advance(1000)
-    await page.click('.red-envelope__amount')
-    await page.advance(400)
-    expect(page.top.find('.red-envelope').isVisible()).toBe(false)
-    expect(page.sent('/Home/receive')).toHaveLength(0)
   })
 })
 

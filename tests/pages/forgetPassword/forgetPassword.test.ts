@@ -2,9 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { openPage, type OpenedPage } from '../../harness/page'
 import { getStorageSync } from '../../../src/runtime/storage'
 import { MEMBER } from '../../../sandbox/index'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../src/pages/forgetPassword/forgetPassword.vue'
-import '../../../src/pages/login/login.vue'
 
 const RESET = 'pages/forgetPassword/forgetPassword'
 const LOGIN = 'pages/login/login'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, type OpenedPage } from '../../harness/page'
+import { deferred, flush } from '../../harness/deferred'
 
 const ROUTE = 'pages/fukuanfangshi/fukuanfangshi'
 const BELOW = ['pages/my/my']
@@ -85,6 +86,39 @@ describe("the seller's accounts of one trade", () => {
     await page.settle()
     expect(page.outside.saved).toEqual(saved ? [saved] : [])
     expect(page.feedback.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([[title, icon, 2000]])
+  })
+
+  it('"保存图片" saves one picture at a time: taps while a save runs save nothing more; a tap after it saves again', async () => {
+    const page = await openSeller(ok(seller))
+    const download = deferred(undefined)
+    page.outside.albumWaits = download.answer()
+    await page.click('微信付款')
+    const save = () => page.top.find('.fukuan-popup--wechat .fukuan-popup__save').trigger('click')
+    for (let i = 0; i < 3; i++) await save()
+    download.release()
+    await page.settle()
+    expect(page.outside.saved).toEqual([seller.wechatcode])
+    expect(page.feedback.toasts.map((t) => t.title)).toEqual(['图片保存成功'])
+    page.outside.albumWaits = null
+    await save()
+    await page.settle()
+    expect(page.outside.saved).toEqual([seller.wechatcode, seller.wechatcode])
+  })
+
+  it('a picture still on its way when the page is left is not saved, and nothing is said', async () => {
+    const page = await openSeller(ok(seller))
+    const download = deferred(undefined)
+    page.outside.albumWaits = download.answer()
+    await page.click('支付宝付款')
+    await page.top.find('.fukuan-popup--alipay .fukuan-popup__save').trigger('click')
+    await flush()
+    await page.back() // closes the popup
+    await page.back() // leaves the page
+    expect(page.routes()).toEqual(BELOW)
+    download.release()
+    await page.settle()
+    expect(page.outside.saved).toEqual([])
+    expect(page.feedback.toasts).toEqual([])
   })
 
   it('fetches the accounts again when the app comes back to the front, not while it is away', async () => {

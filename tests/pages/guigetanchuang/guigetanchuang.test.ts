@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { openPage, type Answer, type OpenedPage, preloadPages } from '../../harness/page'
+import { describe, expect, it } from 'vitest'
+import { openPage, type Answer, type OpenedPage } from '../../harness/page'
 import { topEntry } from '../../../src/runtime/stack/navigation'
 
 const ROUTE = 'pages/guigetanchuang/guigetanchuang'
@@ -26,8 +26,6 @@ const detail = (over: Record<string, unknown> = {}) => ({
 const open = (answer: Answer = detail()) =>
   openPage(ROUTE, { storage, below, query: { id: '7' }, answers: { '/Home/wareDetail': answer } })
 const chosen = (page: OpenedPage) => page.top.find('.guigetanchuang__chosen').text()
-
-beforeAll(() => preloadPages(ROUTE, SUBMIT, ...below), 60000)
 
 describe('group-buy variant page', () => {
   it('shows the pictures, both prices, one plain button per label and the quantity 1; no title bar', async () => {

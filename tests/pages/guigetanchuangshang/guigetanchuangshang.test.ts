@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { openPage, type Answer, type OpenedPage, preloadPages } from '../../harness/page'
+import { describe, expect, it } from 'vitest'
+import { openPage, type Answer, type OpenedPage } from '../../harness/page'
 import { topEntry } from '../../../src/runtime/stack/navigation'
 
 const ROUTE = 'pages/guigetanchuangshang/guigetanchuangshang'
@@ -30,8 +30,6 @@ const chosen = (page: OpenedPage) => page.top.find('.guigetanchuangshang__chosen
 const count = (page: OpenedPage) => page.top.find('.variant-picker__count').text()
 const buttons = (page: OpenedPage) => page.top.findAll('.variant-picker__button')
 const topQuery = () => topEntry()?.query
-
-beforeAll(() => preloadPages(ROUTE, CHECKOUT, ...below), 60000)
 
 describe('mall variant page', () => {
   it('asks for the goods with the query id and shows the first price, the pictures and one button per variant', async () => {

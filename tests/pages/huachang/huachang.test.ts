@@ -1,8 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER, openPage, type Answer } from '../../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../src/pages/getmy/getmy.vue'
-import '../../../src/pages/huachang/huachang.vue'
 
 const ROUTE = 'pages/huachang/huachang'
 const member = { token: 't', userinfo: { id: 10001 } }

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { NO_ANSWER, openPage, type Answer } from '../../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../src/pages/inviteFriend/inviteFriend.vue'
-import '../../../src/pages/login/h5login.vue'
-import '../../../src/pages/shezhi/shezhi.vue'
 
 const ok = (data: unknown) => ({ code: '10000', info: '成功', data })
 const INFO = ok({

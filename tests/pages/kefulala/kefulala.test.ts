@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '../../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../src/pages/jidi/jidi.vue'
-import '../../../src/pages/kefulala/kefulala.vue'
 
 describe('customer-service page', () => {
   it('shows the web chat of the web host under "客服系统", sandboxed, and sends nothing itself', async () => {

@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPage, type OpenedPage } from '../../harness/page'
+import { flush, held } from '../../harness/deferred'
 import { getStorageSync } from '../../../src/runtime/storage'
 import { topEntry } from '../../../src/runtime/stack/navigation'
 import i18n, { plainMessages } from '../../../src/lang'
 import { index } from '../../../src/lang/messages'
 import { MEMBER } from '../../../sandbox/index'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../src/pages/login/h5login.vue'
-import '../../../src/pages/login/login.vue'
-import '../../../src/pages/xieyi/xieyi.vue'
 
 const H5 = 'pages/login/h5login'
 
@@ -112,6 +109,24 @@ describe('invitation-link registration page', () => {
     expect(page.feedback.toasts).toEqual([{ title: '注册失败', icon: 'none', duration: 1500 }])
     expect(page.routes()).toEqual([H5])
     expect(fieldValue(page, 'password2')).toBe(fields.password2)
+  })
+
+  it('taps on "注册" while a registration waits for its answer register nothing more; a tap after a refusal sends again', async () => {
+    const answer = held({ code: '20001', info: '注册失败' })
+    const page = await openPage(H5, { answers: { '/user/reg': answer.answer } })
+    await fill(page, FULL)
+    const submit = () => page.top.find('.register-form__submit').trigger('click')
+    for (let i = 0; i < 3; i++) await submit()
+    await flush()
+    expect(page.sent('/user/reg')).toHaveLength(1)
+    answer.release()
+    await page.settle()
+    await submit()
+    await flush()
+    expect(page.sent('/user/reg')).toHaveLength(2)
+    answer.release()
+    await page.settle()
+    expect(page.feedback.toasts.map((t) => t.title)).toEqual(['注册失败', '注册失败'])
   })
 
   it('a registration from the link says "注册成功" and opens the login page at once, storing nothing', async () => {

@@ -3,10 +3,6 @@ import { openPage, NO_ANSWER, type OpenedPage, type SentRequest } from '../../ha
 import { openingAnimations, topEntry } from '../../../src/runtime/stack/navigation'
 import { getStorageSync } from '../../../src/runtime/storage'
 import { MEMBER } from '../../../sandbox/index'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../src/pages/forgetPassword/forgetPassword.vue'
-import '../../../src/pages/login/login.vue'
-import '../../../src/pages/xieyi/xieyi.vue'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/first/first'

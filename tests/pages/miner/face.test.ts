@@ -76,6 +76,30 @@ describe('liveness page: the start', () => {
   })
 })
 
+describe('liveness page: opened without the name and the ID number', () => {
+  it.each([
+    ['neither (a reload, a typed address)', {}],
+    ['the name only', { name: card.name }],
+    ['the number only', { idCardNum: card.idCardNum }],
+    ['both empty', { name: '', idCardNum: '' }],
+  ])('with %s it starts no detection, sends and stores nothing, and gives way to the real-name form', async (_case, query) => {
+    const page = await openPage(FACE, {
+      below: [HOME],
+      query,
+      storage: { token: 't', userinfo: { id: 25 } },
+      answers: { [VERDICT]: { code: '10000', info: 'ok' } },
+    })
+    expect(page.routes()).toEqual([HOME, 'pages/miner/miner'])
+    expect(page.liveness.calls).toEqual([])
+    expect(getStorageSync('cardInfo')).toBe('')
+    await page.advance(60000)
+    expect(page.liveness.calls).toEqual([])
+    expect(page.requests).toEqual([])
+    expect(page.feedback.toasts).toEqual([])
+    expect(page.feedback.modals).toEqual([])
+  })
+})
+
 describe('liveness page: the plugin events', () => {
   it.each([
     {
@@ -315,6 +339,16 @@ describe('liveness page: the verdict', () => {
     expect(page.feedback.loadingVisible).toBe(loading.length > 0)
     await page.advance(1)
     expect(page.feedback.loadingLog).toEqual(loading)
+    expect(page.feedback.loadingVisible).toBe(false)
+  })
+
+  it('the slow-service indicator of "00001" is hidden 200 ms later also when the member has left the page', async () => {
+    const page = await open({ answer: () => ({ code: '00001' }) })
+    await page.liveness.emit(checked())
+    expect(page.feedback.loadingVisible).toBe(true)
+    await page.back()
+    expect(page.routes()).toEqual([HOME])
+    await page.advance(200)
     expect(page.feedback.loadingVisible).toBe(false)
   })
 

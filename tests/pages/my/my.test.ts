@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { NO_ANSWER, openPage, type Answer, type SentRequest } from '../../harness/page'
 import { openingAnimations, topEntry } from '../../../src/runtime/stack/navigation'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../src/pages/kefulala/kefulala.vue'
-import '../../../src/pages/my/jihuozhanghao/index.vue'
-import '../../../src/pages/my/my.vue'
-import '../../../src/pages/my/myhuami/baihuaka.vue'
-import '../../../src/pages/my/myhuami/duihuanjhm.vue'
-import '../../../src/pages/my/myhuami/jiaoyijilu.vue'
-import '../../../src/pages/my/myhuami/zhuanrang.vue'
-import '../../../src/pages/my/share/share.vue'
-import '../../../src/pages/my/shequzhongxin/shequzhongxin.vue'
-import '../../../src/pages/shangpingdingdan/shangpingdingdan.vue'
-import '../../../src/pages/shezhi/shezhi.vue'
-import '../../../src/pages/shouhuodizhi/shouhuodizhi.vue'
 
 const ME = { id: 10001, nickname: '小花' }
 const ok = (data: unknown) => ({ code: '10000', info: '成功', data })

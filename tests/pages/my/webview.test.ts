@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '../../harness/page'
 import { getStorageSync } from '../../../src/runtime/storage'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../src/pages/my/my.vue'
-import '../../../src/pages/my/webview.vue'
 
 const WEBVIEW = 'pages/my/webview'
 

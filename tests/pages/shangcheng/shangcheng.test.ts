@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { openPage, type Answer, type OpenedPage, type SentRequest } from '../../harness/page'
 import { topEntry } from '../../../src/runtime/stack/navigation'
-import MallTab, { forgetCategoryTabs } from '../../../src/pages/shangcheng/shangcheng.vue'
+import { forgetCategoryTabs } from '../../../src/pages/shangcheng/shangcheng.vue'
 
 const ROUTE = 'pages/shangcheng/shangcheng'
 const SLOW = '服务器链接较慢，请稍后再试'
@@ -319,21 +319,5 @@ describe('Mall tab: search', () => {
     await hideAndShow(page)
     expect(current(page)).toBe('精品推荐')
     expect(page.top.find('.shangcheng__shelf--on').text()).toBe('低价抢购')
-  })
-})
-
-describe('Mall tab: entries no control calls', () => {
-  it.each([
-    ['huiyuan', 'pages/shangcheng/huiyuan/huiyuan'],
-    ['repin', 'pages/shangcheng/repin/repin'],
-    ['quanequan', 'pages/shangcheng/quane/quane'],
-    ['piangtuan', 'pages/first/pingtuan/pingtuan'],
-  ] as const)('%s opens %s without a query', async (method, route) => {
-    const page = await mall()
-    const vm = page.wrapper.findComponent(MallTab).vm as unknown as Record<string, () => void>
-    vm[method]()
-    await page.settle()
-    expect(page.route).toBe(route)
-    expect(topEntry()?.query).toEqual({})
   })
 })

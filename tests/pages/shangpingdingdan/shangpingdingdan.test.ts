@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../harness/page'
-import { deferred, flush } from '../../harness/deferred'
+import { deferred, flush, held } from '../../harness/deferred'
 import { pressBack, topEntry } from '../../../src/runtime/stack/navigation'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../src/pages/jidi/jidi.vue'
-import '../../../src/pages/my/wuliuxinxi/wuliuxinxi.vue'
-import '../../../src/pages/shangpingdingdan/shangpingdingdan.vue'
 
 const ROUTE = 'pages/shangpingdingdan/shangpingdingdan'
 const DETAILS = 'pages/dingdanxiangqin/dingdanxiangqin'
@@ -347,6 +343,54 @@ describe('shop orders: what each kind of card does', () => {
     expect(page.feedback.toasts.map((t) => t.title)).toEqual(['支付成功'])
     await tap(page, 'NO11', '支付')
     expect(page.sent('/order/paymentOrder').map((r) => r.fields.orderno)).toEqual(['NO11', 'NO12', 'NO11'])
+  })
+
+  it('"确认收货" confirms one order at a time: taps while its confirmation and the reload after it wait send nothing', async () => {
+    const confirmation = held(ok('', '确认收货成功'))
+    const reload = held(ok({ ...LISTS, list3: [order(32, '待收货')] }))
+    const page = await open(
+      { current: '3' },
+      {
+        '/order/Confirmreceipt': confirmation.answer,
+        '/order/myorder': (_r: unknown, n: number) => (n === 1 ? ok(LISTS) : reload.answer()),
+      },
+    )
+    const confirmOf = (orderNo: string) => card(page, orderNo).findAll('.order-card__button')[1]
+    for (let i = 0; i < 3; i++) await confirmOf('NO31').trigger('click')
+    // nor does another order's: the order under the finger is about to change
+    await confirmOf('NO32').trigger('click')
+    await flush()
+    expect(page.sent('/order/Confirmreceipt').map((r) => r.fields)).toEqual([{ id: '31' }])
+    confirmation.release()
+    await flush()
+    expect(page.sent('/order/myorder')).toHaveLength(2)
+    // NO32 has moved up to where NO31 stood: a tap before the list is back confirms nothing
+    await confirmOf('NO31').trigger('click')
+    await flush()
+    expect(page.sent('/order/Confirmreceipt')).toHaveLength(1)
+    reload.release()
+    await page.settle()
+    expect(cards(page)).toEqual(['NO32:shipping'])
+    // a tap after the answer and the reload confirms again
+    await confirmOf('NO32').trigger('click')
+    await flush()
+    expect(page.sent('/order/Confirmreceipt').map((r) => r.fields)).toEqual([{ id: '31' }, { id: '32' }])
+    confirmation.release()
+    await flush()
+    reload.release()
+    await page.settle()
+  })
+
+  it('each card stays its own order\'s when a reload moves the orders', async () => {
+    const page = await open({}, { '/order/Confirmreceipt': ok('', '确认收货成功') })
+    const numberOf = (c: ReturnType<OpenedPage['top']['find']>) => c.find('.order-card__number').text()
+    const before = new Map(page.top.findAll('.order-card').map((c) => [numberOf(c), c.element]))
+    page.answer('/order/myorder', ok({ ...LISTS, list2: [order(22, '待发货')], list3: [order(31, '待收货'), order(32, 3)] }))
+    await tap(page, 'NO31', '确认收货')
+    // NO21 left: every card after it moved up one place, and kept its element (and what it holds)
+    expect(cards(page)).toEqual(ALL.filter((c) => c !== 'NO21:plain'))
+    const redrawn = page.top.findAll('.order-card').filter((c) => c.element !== before.get(numberOf(c)))
+    expect(redrawn.map(numberOf)).toEqual([])
   })
 
   it('an answer that comes after the page was left shows nothing and opens nothing', async () => {

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '../../harness/page'
 import { getStorageSync, storageKeys } from '../../../src/runtime/storage'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../src/pages/changeloginpassword/changeloginpassword.vue'
-import '../../../src/pages/getmy/getmy.vue'
-import '../../../src/pages/jiaoyimima/jiaoyimima.vue'
-import '../../../src/pages/login/login.vue'
-import '../../../src/pages/my/gerenxinxi/gerenxinxi.vue'
-import '../../../src/pages/my/my.vue'
-import '../../../src/pages/shezhi/shezhi.vue'
 
 const ROUTE = 'pages/shezhi/shezhi'
 const signedIn = {

@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { NO_ANSWER, openPage, type Answer, type OpenedPage, preloadPages } from '../../harness/page'
+import { describe, expect, it, vi } from 'vitest'
+import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../harness/page'
 
 const ROUTE = 'pages/tijiaodigdan/tijiaodigdan'
 const VARIANT_PAGE = 'pages/guigetanchuang/guigetanchuang'
@@ -44,8 +44,6 @@ async function showAgain(page: OpenedPage) {
   await page.push('/pages/getmy/getmy')
   await page.back()
 }
-
-beforeAll(() => preloadPages(ROUTE, HOME, ...below), 60000)
 
 describe('group-buy submit page: what it shows', () => {
   it('shows the address, the goods with the badge, the amount from its own answer, and the rules', async () => {

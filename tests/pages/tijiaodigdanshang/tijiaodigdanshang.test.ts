@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { NO_ANSWER, openPage, type Answer, type OpenedPage, preloadPages } from '../../harness/page'
+import { describe, expect, it, vi } from 'vitest'
+import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../harness/page'
 import { navigation, topEntry } from '../../../src/runtime/stack/navigation'
 
 const ROUTE = 'pages/tijiaodigdanshang/tijiaodigdanshang'
@@ -74,8 +74,6 @@ async function showAgain(page: OpenedPage) {
 async function choose(page: OpenedPage, row: string) {
   await page.click(row)
 }
-
-beforeAll(() => preloadPages(ROUTE, SUCCESS, ADD, ...below), 60000)
 
 describe('mall checkout: what it shows', () => {
   it.each([

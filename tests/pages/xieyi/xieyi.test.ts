@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { NO_ANSWER, openPage, type Answer } from '../../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../src/pages/getmy/getmy.vue'
-import '../../../src/pages/jidi/jidi.vue'
-import '../../../src/pages/xieyi/xieyi.vue'
 
 const AGREEMENT = 'pages/xieyi/xieyi'
 const title = (page: Awaited<ReturnType<typeof openPage>>) => page.top.find('.van-nav-bar__title').text()

@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { openPage, preloadPages } from '../../harness/page'
+import { describe, expect, it } from 'vitest'
+import { openPage } from '../../harness/page'
 
 const ROUTE = 'pages/zhifusuccess/zhifusuccess'
 const receipt = {
@@ -10,9 +10,6 @@ const receipt = {
   ledouzong: '318.00',
   id: '6001',
 }
-
-
-beforeAll(() => preloadPages(ROUTE, 'pages/first/first'), 60000)
 
 describe('payment-success page', () => {
   it('shows the order, the total, the contact after four blanks and the address; no phone, no id, no request', async () => {

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../../harness/page'
 import { deferred, flush } from '../../../harness/deferred'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../../src/pages/contact/huiyuan/huiyuan.vue'
-import '../../../../src/pages/shezhi/shezhi.vue'
 
 const ROUTE = 'pages/contact/huiyuan/huiyuan'
 const storage = { token: 't', userinfo: { id: 10001 } }

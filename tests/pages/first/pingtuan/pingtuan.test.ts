@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { openPage, type Answer, type OpenedPage, preloadPages } from '../../../harness/page'
+import { describe, expect, it } from 'vitest'
+import { openPage, type Answer, type OpenedPage } from '../../../harness/page'
 import { topEntry } from '../../../../src/runtime/stack/navigation'
 
 const ROUTE = 'pages/first/pingtuan/pingtuan'
@@ -30,9 +30,6 @@ async function showAgain(page: OpenedPage) {
   await page.push('/pages/getmy/getmy')
   await page.back()
 }
-
-
-beforeAll(() => preloadPages(ROUTE, PRODUCT, ...below), 60000)
 
 describe('group-buy catalogue', () => {
   it('asks for the catalogue and shows the banners, one tab per group and each group\'s cards', async () => {

@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage } from '../../../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../../src/pages/my/jihuozhanghao/index.vue'
 
 const ROUTE = 'pages/my/jihuozhanghao/index'
 const storage = { token: 't', userinfo: { id: 10001 } }

@@ -1,11 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../../harness/page'
 import { navigation, pressBack } from '../../../../src/runtime/stack/navigation'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../../src/pages/jidi/jidi.vue'
-import '../../../../src/pages/my/myhuami/baihuaka.vue'
-import '../../../../src/pages/my/myhuami/baihuakeresult.vue'
-import '../../../../src/pages/my/myhuami/bhkjiaoyijilu.vue'
 import { flush, held } from '../../../harness/deferred'
 
 const ROUTE = 'pages/my/myhuami/baihuaka'
@@ -13,6 +8,7 @@ const RECEIPT = 'pages/my/myhuami/baihuakeresult'
 const storage = { token: 't', userinfo: { id: 10001 } }
 const below = ['pages/jidi/jidi']
 const WRONG = '交易密码错误,如果没设置交易密码请前往个人中心设置'
+const ACTIVATE = '确认是否继续激活，该账号！'
 
 const CARDS = [
   { code: 'MRAAAA0001', status: 'wait_activated' },
@@ -39,20 +35,36 @@ async function wallet(answers: Record<string, Answer> = {}) {
   })
 }
 
-/** The popups now open, by name. */
+/** The popups now open, by name; the activation question is the app's dialog. */
 function openPopups(page: OpenedPage): string[] {
   const names = {
-    activation: '.card-wallet__activation',
     single: '.card-wallet__single',
     batch: '.card-wallet__batch-popup',
     sheet: '.trade-password-sheet',
   }
-  return Object.entries(names)
+  const popups = Object.entries(names)
     .filter(([, sel]) => {
       const el = page.top.find(sel)
       return el.exists() && el.isVisible()
     })
     .map(([name]) => name)
+  const asking = page.feedback.modals.some((m) => m.content === ACTIVATE)
+  return asking ? ['activation', ...popups] : popups
+}
+
+/** The activation dialog's buttons. */
+const activationDialog = (page: OpenedPage) => {
+  const dialog = page.feedback.modals.find((m) => m.content === ACTIVATE)!
+  return {
+    confirm: async () => {
+      await dialog.confirm()
+      await page.settle()
+    },
+    cancel: async () => {
+      dialog.cancel()
+      await page.settle()
+    },
+  }
 }
 
 const tapRow = (page: OpenedPage, code: string) => page.click(code)
@@ -176,8 +188,8 @@ describe('card wallet', () => {
       const page = await wallet({ '/nectar/my': summary('xian_you'), '/nectar/activateCDKey': answer })
       await page.click('.card-wallet__row:nth-child(2) .card-wallet__activate')
       expect(openPopups(page)).toEqual(['activation'])
-      expect(page.text()).toContain('确认是否继续激活，该账号！')
-      await page.click('.card-wallet__activation .card-wallet__confirm')
+      expect(page.feedback.modals).toMatchObject([{ content: ACTIVATE, confirmText: '确定', cancelText: '取消' }])
+      await activationDialog(page).confirm()
       const sent = page.last('/nectar/activateCDKey')!
       expect([sent.contentType, sent.fields]).toEqual([
         'application/x-www-form-urlencoded',
@@ -194,7 +206,7 @@ describe('card wallet', () => {
   it('"取消" closes the activation dialog and sends nothing', async () => {
     const page = await wallet()
     await page.click('.card-wallet__activate')
-    await page.click('.card-wallet__activation .card-wallet__cancel')
+    await activationDialog(page).cancel()
     expect(openPopups(page)).toEqual([])
     expect(page.sent('/nectar/activateCDKey')).toEqual([])
   })
@@ -345,15 +357,17 @@ describe('card wallet: value moves given up or tapped twice', () => {
     const activation = held({ code: '10000', info: '激活成功' })
     const page = await wallet({ '/nectar/activateCDKey': activation.answer })
     await page.click('.card-wallet__activate')
-    const confirm = page.locate('.card-wallet__activation .card-wallet__confirm')
-    await confirm.trigger('click')
+    const dialog = page.feedback.modals[0]
+    const first = dialog.confirm()
     await vi.waitFor(() => expect(activation.waiting).toHaveLength(1))
-    await confirm.trigger('click')
+    void dialog.confirm()
     await flush()
     activation.release()
+    await first
     await page.settle()
     expect(page.sent('/nectar/activateCDKey')).toHaveLength(1)
     expect(page.feedback.toasts.map((t) => t.title)).toEqual(['账号激活成功！'])
+    expect(openPopups(page)).toEqual([])
   })
 
   it.each<[string, (page: OpenedPage) => unknown, string[], string[]]>([
@@ -423,10 +437,17 @@ describe('card wallet: long press and leaving', () => {
     expect(page.outside.copied).toEqual([])
   })
 
-  it.each([
-    ['activation', '.card-wallet__activate'],
-    ['batch', '.card-wallet__batch'],
-  ])('left with its %s popup open, the wallet leaves the back key to the page below', async (_n, opener) => {
+  it('the back key closes the activation dialog as a "取消", sending nothing, before it leaves the page', async () => {
+    const page = await wallet()
+    await page.click('.card-wallet__activate')
+    expect(await page.back()).toBe('popup')
+    expect(openPopups(page)).toEqual([])
+    expect(page.sent('/nectar/activateCDKey')).toEqual([])
+    expect(await page.back()).toBe('back')
+    expect(page.routes()).toEqual(below)
+  })
+
+  it.each([['batch', '.card-wallet__batch']])('left with its %s popup open, the wallet leaves the back key to the page below', async (_n, opener) => {
     const page = await wallet()
     await page.click(opener)
     await page.click('.title-bar__nav .van-nav-bar__left')

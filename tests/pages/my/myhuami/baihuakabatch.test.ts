@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { NO_ANSWER, openPage } from '../../../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../../src/pages/my/my.vue'
-import '../../../../src/pages/my/myhuami/baihuakabatch.vue'
 
 const ROUTE = 'pages/my/myhuami/baihuakabatch'
 const storage = { token: 't', userinfo: { id: 10001 } }

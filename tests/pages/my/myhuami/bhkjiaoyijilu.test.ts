@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { NO_ANSWER, openPage } from '../../../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../../src/pages/my/my.vue'
-import '../../../../src/pages/my/myhuami/baihuakabatch.vue'
-import '../../../../src/pages/my/myhuami/bhkjiaoyijilu.vue'
 
 const ROUTE = 'pages/my/myhuami/bhkjiaoyijilu'
 // the stored id is a text, the records carry numbers and texts: ids compare by value

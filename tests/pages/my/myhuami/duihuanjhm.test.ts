@@ -1,10 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage } from '../../../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../../src/pages/jidi/jidi.vue'
-import '../../../../src/pages/my/myhuami/bhkjiaoyijilu.vue'
-import '../../../../src/pages/my/myhuami/duihuanjhm.vue'
-import '../../../../src/pages/my/myhuami/zhuanrangjhm.vue'
 
 const ROUTE = 'pages/my/myhuami/duihuanjhm'
 const storage = { token: 't', userinfo: { id: 10001 } }

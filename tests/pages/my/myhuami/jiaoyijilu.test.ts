@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, type Answer, type OpenedPage } from '../../../harness/page'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../../src/pages/getmy/getmy.vue'
-import '../../../../src/pages/my/my.vue'
-import '../../../../src/pages/my/myhuami/jiaoyijilu.vue'
 
 const ROUTE = 'pages/my/myhuami/jiaoyijilu'
 const member = { token: 't', userinfo: { id: 10001 } }

@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER, openPage, type Answer, type OpenedPage } from '../../../harness/page'
 import { navigation, pressBack } from '../../../../src/runtime/stack/navigation'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../../src/pages/getmy/getmy.vue'
-import '../../../../src/pages/jiaoyimima/jiaoyimima.vue'
-import '../../../../src/pages/my/my.vue'
-import '../../../../src/pages/my/myhuami/zhuanrang.vue'
-import '../../../../src/pages/my/myhuami/zhuanrangresult.vue'
 import { flush, held } from '../../../harness/deferred'
 
 const ROUTE = 'pages/my/myhuami/zhuanrang'

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '../../../harness/page'
 import { topEntry } from '../../../../src/runtime/stack/navigation'
-// the pages this file opens, loaded ahead: their first load is not counted in a test's time
-import '../../../../src/pages/shangcheng/repin/repin.vue'
 
 const ROUTE = 'pages/shangcheng/repin/repin'
 const storage = { token: 't', userinfo: { id: 10001 } }
