@@ -123,11 +123,17 @@ export function recordsOf<T extends object = Record<string, unknown>>(value: unk
  * The keys of a list of records for a `v-for`: each record's `id` (a non-empty text or a finite number), so
  * a record keeps its own element when the list reloads and records move; a record without one,
  * or whose id an earlier record already carries, is keyed by its place. The keys never repeat.
+ * `idOf` reads a row's id where it is not the row's own `id` (a card's order's).
  */
-export function recordKeys(records: readonly unknown[]): string[] {
+export function recordKeys(records: readonly unknown[]): string[]
+export function recordKeys<T>(records: readonly T[], idOf?: (record: T) => unknown): string[]
+export function recordKeys(
+  records: readonly unknown[],
+  idOf: (record: unknown) => unknown = (record) => recordOf<Record<string, unknown>>(record)?.id,
+): string[] {
   const taken = new Set<string>()
   return records.map((record, i) => {
-    const id = recordOf<Record<string, unknown>>(record)?.id
+    const id = idOf(record)
     const key = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)) ? String(id) : null
     if (key === null || taken.has(key)) return `at:${i}`
     taken.add(key)

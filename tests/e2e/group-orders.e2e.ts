@@ -60,16 +60,32 @@ test('200 running count-downs: one written as it scrolls in reads like the first
   await page.clock.install()
   await signIn(page, `/#/${ORDERS}`)
   const counts = top(page, ORDERS).locator('.pingtuan__page[data-tab="0"] .count-down')
-  await expect(counts).toHaveCount(200)
+  // a long list: the entries near the screen are drawn, the others as they come near
+  await expect(counts.first()).toBeVisible()
+  expect(await counts.count()).toBeLessThan(200)
   await page.clock.runFor(5000)
   await expect(counts.first()).toHaveText('00:09:55')
 
-  await counts.last().scrollIntoViewIfNeeded()
+  // scrolled down to the last entry, whose count-down is drawn only now (a few frames of 16 ms each
+  // step, well inside the second)
+  const lastEntry = top(page, ORDERS).locator('.pingtuan__page[data-tab="0"] .group-entry').filter({ hasText: 'P199' })
+  for (let step = 0; step < 20 && !(await lastEntry.count()); step++) {
+    await counts.last().evaluate((el) => {
+      let pane: Element | null = el.parentElement
+      while (pane && !(/(auto|scroll)/.test(getComputedStyle(pane).overflowY) && pane.scrollHeight > pane.clientHeight))
+        pane = pane.parentElement
+      const s = pane ?? document.scrollingElement!
+      s.scrollTop = s.scrollHeight
+    })
+    await page.clock.runFor(16)
+  }
+  await lastEntry.scrollIntoViewIfNeeded()
+  await expect(lastEntry.locator('.count-down')).toHaveText('00:09:55')
   await expect(counts.last()).toHaveText('00:09:55')
   await page.clock.runFor(1000)
   await expect(counts.last()).toHaveText('00:09:54')
-  // the first, off the screen now, is not written until it comes near again
-  await expect(counts.first()).toHaveText('00:09:55')
+  // the first, far off the screen now, is not drawn (so not written) until it comes near again
+  await expect(top(page, ORDERS).locator('.pingtuan__page[data-tab="0"] .group-entry').filter({ hasText: 'P0' })).toHaveCount(0)
 
   // the app's document hidden and shown again; resolves with what the last count-down reads at once
   const visibility = (state: 'hidden' | 'visible') =>

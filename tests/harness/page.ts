@@ -32,7 +32,15 @@ import { FeedbackRecorder, lateClock, OutsideDouble, PermissionsDouble, PickerDo
 import { watchAppVisibility } from '../../src/runtime/app-lifecycle'
 import type { PickedImage } from '../../src/runtime/device'
 import { CanvasDouble } from './canvas'
-import { AudioDouble, ChartDouble, LocationDouble, MapDouble, PlaceSearchDouble, ScannerDouble } from './services'
+import {
+  AudioDouble,
+  ChartDouble,
+  ListViewportDouble,
+  LocationDouble,
+  MapDouble,
+  PlaceSearchDouble,
+  ScannerDouble,
+} from './services'
 import { FaceCaptureDouble, LivenessDouble } from './identity-services'
 import { preloadNamedPages } from './preload'
 
@@ -74,6 +82,8 @@ export interface OpenOptions {
   canvas?: CanvasDouble
   /** a component shown for the route in place of its page file */
   component?: Component
+  /** the screen long lists see (`page.viewport`): endless, so every row is drawn, unless set here */
+  viewport?: Partial<Pick<ListViewportDouble, 'height' | 'rowHeight' | 'columns'>>
   /**
    * Timers that fire late, as a busy phone's do: the delay each timer takes for the one asked
    * (`(ms) => ms + 3` fires a 1000 ms tick at 1003 ms; `(ms) => Math.max(ms, 10000)` is a tab in
@@ -168,6 +178,8 @@ export class OpenedPage {
   readonly map = new MapDouble()
   readonly chart = new ChartDouble()
   readonly audio = new AudioDouble()
+  /** the screen as long lists see it: endless unless a test sets its height */
+  readonly viewport = new ListViewportDouble()
   /** the app's visibility: `appHide()` and `appShow()` switch it */
   readonly visibility = new VisibilityDouble()
   stopWatching: () => void = () => {}
@@ -391,6 +403,7 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
 
   const page = new OpenedPage(options)
   current = page
+  Object.assign(page.viewport, options.viewport)
   const stored: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.storage ?? {})) stored[k] = JSON.stringify(v)
   const ua = UA[options.platform ?? 'web'] ?? options.platform ?? UA.web
@@ -416,6 +429,7 @@ export async function openPage(route: string, options: OpenOptions = {}): Promis
     map: page.map,
     chart: page.chart,
     audio: page.audio,
+    listViewport: page.viewport,
     visibility: page.visibility,
     liveness: page.liveness,
     faceCapture: page.faceCapture,

@@ -230,3 +230,39 @@ export class MapDouble {
     this.tapped(id)
   }
 }
+
+/**
+ * The screen as long lists see it. By default the view is endless, so every list draws all its
+ * rows, as a page test expects to read them. A test of the drawing sets `height` (px of the
+ * view), `rowHeight` (px from one line's top to the next) and `columns` (rows to a line), then
+ * moves with `scrollTo(y)`: each list's box stands at the top of its scroller, the view shows `y`
+ * to `y + height`.
+ */
+export class ListViewportDouble {
+  height = Infinity
+  rowHeight = 100
+  columns = 1
+  scrollTop = 0
+  private readonly watchers = new Set<() => void>()
+
+  watch(_box: HTMLElement, moved: () => void): () => void {
+    this.watchers.add(moved)
+    return () => this.watchers.delete(moved)
+  }
+
+  visible(box: HTMLElement) {
+    if (!box.isConnected) return null
+    return { top: this.scrollTop, bottom: this.scrollTop + this.height }
+  }
+
+  tops(box: HTMLElement): number[] {
+    const above = parseFloat(box.style.paddingTop) || 0
+    return Array.from(box.children, (_, i) => above + Math.floor(i / this.columns) * this.rowHeight)
+  }
+
+  /** The member scrolls the view to `y` px from the top of the lists' boxes. */
+  scrollTo(y: number): void {
+    this.scrollTop = y
+    for (const moved of [...this.watchers]) moved()
+  }
+}

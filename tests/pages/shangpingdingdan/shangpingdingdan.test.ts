@@ -151,6 +151,63 @@ describe('shop orders: segments and lists', () => {
   })
 })
 
+describe('shop orders: a long answer', () => {
+  /** 5,000 orders, a quarter in each list; "全部" shows list2, list4, list1, list3 in turn */
+  const many = () => {
+    const lists: Record<string, ReturnType<typeof order>[]> = { list1: [], list2: [], list3: [], list4: [] }
+    for (let i = 0; i < 5000; i++) lists[`list${(i % 4) + 1}`].push(order(100000 + i, '待付款'))
+    return lists
+  }
+
+  it('draws a screen of cards at once; the member scrolls the whole answer, every card there when it comes', async () => {
+    const answer = many()
+    const page = await openPage(ROUTE, {
+      storage,
+      answers: { '/order/myorder': ok(answer) },
+      // the screen of a phone, 200 px from one card to the next
+      viewport: { height: 800, rowHeight: 200 },
+    })
+    const shown = () => cards(page).map((c) => c.split(':')[0])
+    // the view and as much again below it
+    expect(shown()).toEqual(answer.list2.slice(0, 8).map((o) => o.orderNo))
+
+    // the 3,000th card of "全部": the 1,750th order of list1 is the 500th after list2 and list4
+    page.viewport.scrollTo(2999 * 200)
+    await page.settle()
+    expect(shown()).toContain(answer.list1[499].orderNo)
+    expect(shown().length).toBeLessThanOrEqual(12)
+
+    page.viewport.scrollTo(5000 * 200 - 800)
+    await page.settle()
+    expect(shown().at(-1)).toBe(answer.list3[1249].orderNo)
+    expect(card(page, answer.list3[1249].orderNo).find('.order-card__body').text()).toContain('商品')
+  })
+
+  it('back from an order\'s details with the same answer changes no card', async () => {
+    const page = await open({ current: '0' })
+    const list = page.top.find('.shop-orders__list').element
+    const before = Array.from(list.children)
+    const changes: MutationRecord[] = []
+    const watcher = new MutationObserver((m) => changes.push(...m.filter((r) => r.target !== list)))
+    watcher.observe(list, { subtree: true, childList: true, characterData: true, attributes: true })
+    await tap(page, 'NO21', 'body')
+    expect(page.route).toBe(DETAILS)
+    await page.back()
+    expect(page.sent('/order/myorder')).toHaveLength(2)
+    expect(changes).toEqual([])
+    expect(Array.from(list.children)).toEqual(before)
+    watcher.disconnect()
+  })
+
+  it('a segment tap keeps the card of each order it shows again; only its kind changes', async () => {
+    const page = await open({ current: '0' })
+    const payHere = card(page, 'NO11').element
+    await page.click('待支付')
+    expect(cards(page)).toEqual(['NO11:pay-details', 'NO12:pay-details'])
+    expect(card(page, 'NO11').element).toBe(payHere)
+  })
+})
+
 describe('shop orders: what each kind of card does', () => {
   type Case = [
     string,

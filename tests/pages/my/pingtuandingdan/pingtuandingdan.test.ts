@@ -83,6 +83,31 @@ describe('group-buy orders', () => {
     expect(page.sent('/Home/GroupList11')).toEqual([])
   })
 
+  it('a card stays its entry\'s across reloads: the same answer keeps its count-down running, a new `second` starts it again', async () => {
+    const answers = [
+      short({ list1: [entry('R1', { id: 1, second: 600 })] }),
+      short({ list1: [entry('R1', { id: 1, second: 600 })] }),
+      short({ list1: [entry('R0', { id: 0, second: 30 }), entry('R1', { id: 1, second: 300 })] }),
+    ]
+    const page = await openOrders({ '/Home/GroupList20': (_: unknown, n: number) => answers[Math.min(n, 3) - 1] })
+    const clock = () => pageOf(page, 0).findAll('.count-down').map((c) => c.text())
+    const card = () => pageOf(page, 0).findAll('.group-entry').at(-1)!.element
+    const first = card()
+    await page.advance(5000)
+    expect(clock()).toEqual(['00:09:55'])
+    // the member leaves and comes back: the answer is the same, the card and its count-down go on
+    await page.appHide()
+    await page.appShow()
+    expect(page.sent('/Home/GroupList20')).toHaveLength(2)
+    expect(clock()).toEqual(['00:09:55'])
+    expect(card()).toBe(first)
+    // an entry ahead of it and a new `second`: the same card, counting from the answer
+    await page.appHide()
+    await page.appShow()
+    expect(clock()).toEqual(['00:00:30', '00:05:00'])
+    expect(card()).toBe(first)
+  })
+
   it('a count-down that ends while the app is in the background reloads the lists when it comes back, not before', async () => {
     const page = await openOrders({
       '/Home/GroupList20': (_r: unknown, n: number) => short({ list1: [entry('R1', { second: n === 1 ? 6 : 3 })] }),
