@@ -1,0 +1,31 @@
+import { http, type RequestHandler } from 'msw'
+import { api, ok, signedIn, unauthorized } from '../kit.ts'
+
+/** The community services: places abroad with their pictures. */
+
+const PLACES = [
+  {
+    id: 1,
+    picture: 'shop-1.jpg',
+    desc: '湖畔木屋，推窗即见枫林；含双人早餐。',
+    title: '枫林湖畔小筑',
+    telephone: '0755-82345678',
+    address: '加拿大魁北克省枫叶湖路 18 号',
+  },
+  {
+    id: 2,
+    picture: 'shop-2.jpg',
+    desc: '老城石板街旁的家庭旅馆，步行十分钟到集市。',
+    title: '石板街家庭旅馆',
+    telephone: '13800138000',
+    address: '葡萄牙里斯本阿尔法玛区 5 号 & 二楼',
+  },
+]
+
+export const communityServicesHandlers: RequestHandler[] = [
+  http.post(api('/mine/hotel'), async ({ request }) => {
+    if (!(await signedIn(request))) return unauthorized()
+    const origin = new URL(request.url).origin
+    return ok(PLACES.map(({ picture, ...p }) => ({ ...p, content: `${origin}/static/shops/${picture}` })))
+  }),
+]
