@@ -1,7 +1,7 @@
 import { http, type RequestHandler } from 'msw'
 import { api, ok, signedIn, unauthorized } from '../kit.ts'
 
-/** The community services: places abroad with their pictures. */
+/** The community services: places abroad with their pictures, and the beginner tutorial. */
 
 const PLACES = [
   {
@@ -22,10 +22,21 @@ const PLACES = [
   },
 ]
 
+const COURSE = [
+  '<h3>欢迎来到 Orvanta</h3>',
+  '<p>1. 在“我的”页完成实名认证，解锁全部功能。</p>',
+  '<p>2. 每日签到领取花蜜，<b>连续签到</b>奖励更多。</p>',
+  '<p>3. 在商城用积分兑换好物，订单可在“我的订单”查看。</p>',
+].join('')
+
 export const communityServicesHandlers: RequestHandler[] = [
   http.post(api('/mine/hotel'), async ({ request }) => {
     if (!(await signedIn(request))) return unauthorized()
     const origin = new URL(request.url).origin
     return ok(PLACES.map(({ picture, ...p }) => ({ ...p, content: `${origin}/static/shops/${picture}` })))
+  }),
+  http.post(api('/mine/course'), async ({ request }) => {
+    if (!(await signedIn(request))) return unauthorized()
+    return ok(COURSE)
   }),
 ]
