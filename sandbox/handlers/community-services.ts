@@ -1,7 +1,10 @@
 import { http, type RequestHandler } from 'msw'
-import { api, ok, signedIn, unauthorized } from '../kit.ts'
+import { api, fail, fields, ok, resettable, signedIn, unauthorized } from '../kit.ts'
 
-/** The community services: places abroad with their pictures, and the beginner tutorial. */
+/**
+ * The community services: places abroad with their pictures, the beginner tutorial, and three
+ * digital collectibles; a gift to an 11-digit phone number takes the collectible away.
+ */
 
 const PLACES = [
   {
@@ -29,6 +32,12 @@ const COURSE = [
   '<p>3. 在商城用积分兑换好物，订单可在“我的订单”查看。</p>',
 ].join('')
 
+const collectibles = resettable(() => [
+  { id: 501, picture: 'shop-3.jpg', name: '蜂巢金章', price: '199.00' },
+  { id: 502, picture: 'shop-4.jpg', name: '花田晨曦', price: '88.00' },
+  { id: 503, picture: 'shop-5.jpg', name: '琥珀蜜滴', price: '66.60' },
+])
+
 export const communityServicesHandlers: RequestHandler[] = [
   http.post(api('/mine/hotel'), async ({ request }) => {
     if (!(await signedIn(request))) return unauthorized()
@@ -38,5 +47,19 @@ export const communityServicesHandlers: RequestHandler[] = [
   http.post(api('/mine/course'), async ({ request }) => {
     if (!(await signedIn(request))) return unauthorized()
     return ok(COURSE)
+  }),
+  http.post(api('/Home/digital'), async ({ request }) => {
+    if (!(await signedIn(request))) return unauthorized()
+    const origin = new URL(request.url).origin
+    return ok(collectibles.get().map(({ picture, ...c }) => ({ ...c, img: `${origin}/static/shops/${picture}` })))
+  }),
+  http.post(api('/Home/moveDigital'), async ({ request }) => {
+    if (!(await signedIn(request))) return unauthorized()
+    const { orderId, telephone } = await fields(request)
+    const list = collectibles.get()
+    if (!/^1\d{10}$/.test(telephone ?? '')) return fail('20001', '手机号码不正确')
+    if (!list.some((c) => String(c.id) === orderId)) return fail('20002', '藏品不存在')
+    collectibles.set(list.filter((c) => String(c.id) !== orderId))
+    return ok('', '转赠成功')
   }),
 ]
