@@ -3,7 +3,8 @@ import { api, fail, fields, ok, resettable, signedIn, unauthorized } from '../ki
 
 /**
  * The community services: places abroad with their pictures, the beginner tutorial, and three
- * digital collectibles; a gift to an 11-digit phone number takes the collectible away.
+ * digital collectibles (a gift to an 11-digit phone number takes the collectible away), and the
+ * member's utility top-ups.
  */
 
 const PLACES = [
@@ -38,6 +39,13 @@ const collectibles = resettable(() => [
   { id: 503, picture: 'shop-5.jpg', name: '琥珀蜜滴', price: '66.60' },
 ])
 
+const TOP_UPS = [
+  { id: 701, number: '13800138000', title: '中国移动', value: '50', phone: '', status: 0 },
+  { id: 702, number: '13900139000', title: '中国联通', value: '100', phone: '', status: '1' },
+  { id: 703, number: '1000113200001234', title: '中国石化', value: '500', phone: '13800138000', status: '0' },
+  { id: 704, number: '9030000012345678', title: '中国石油', value: '200', phone: '13800138000', status: 1 },
+]
+
 export const communityServicesHandlers: RequestHandler[] = [
   http.post(api('/mine/hotel'), async ({ request }) => {
     if (!(await signedIn(request))) return unauthorized()
@@ -61,5 +69,9 @@ export const communityServicesHandlers: RequestHandler[] = [
     if (!list.some((c) => String(c.id) === orderId)) return fail('20002', '藏品不存在')
     collectibles.set(list.filter((c) => String(c.id) !== orderId))
     return ok('', '转赠成功')
+  }),
+  http.post(api('/mine/listLiving'), async ({ request }) => {
+    if (!(await signedIn(request))) return unauthorized()
+    return ok(TOP_UPS)
   }),
 ]
