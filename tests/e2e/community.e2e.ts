@@ -4,6 +4,7 @@ import { signIn } from './support'
 const COLLECTIBLES = 'pages/my/shuzicangpin/shuzicangpin'
 const PLACES = 'pages/my/yiguofengqing/yiguofengqing'
 const TUTORIAL = 'pages/my/newjiaocheng/newjiaocheng'
+const TOP_UPS = 'pages/my/shenghuojiaofei/shenghuojiaofei'
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 test('a gift of a digital collectible: a wrong number keeps the popup, the back key closes it, a gift takes one away', async ({
@@ -38,7 +39,7 @@ test('a gift of a digital collectible: a wrong number keeps the popup, the back 
   await expect(screen).not.toContainText('花田晨曦')
 })
 
-test('places abroad and the tutorial show what the sandbox holds', async ({ page }) => {
+test('places abroad, the tutorial and the top-ups show what the sandbox holds', async ({ page }) => {
   await signIn(page, '/#/pages/jidi/jidi')
   await page.goto(`/#/${PLACES}`)
   const places = top(page, PLACES).locator('.places__item')
@@ -48,4 +49,13 @@ test('places abroad and the tutorial show what the sandbox holds', async ({ page
   expect(await places.first().locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
   await page.goto(`/#/${TUTORIAL}`)
   await expect(top(page, TUTORIAL).locator('.tutorial__body')).toContainText('连续签到')
+  await page.goto(`/#/${TOP_UPS}`)
+  const topUps = top(page, TOP_UPS).locator('.top-ups__item')
+  await expect(topUps).toHaveCount(4)
+  await expect(topUps.nth(2)).toContainText('油卡号：1000113200001234|中国石化')
+  await expect(topUps.nth(2)).toContainText('未充值')
+  await top(page, TOP_UPS).getByRole('button', { name: '充值' }).click()
+  await expect(page).toHaveURL(/#\/pages\/my\/shenghuojiaofei\/addshenghuojiaofei$/)
+  await page.goBack()
+  await expect(topUps).toHaveCount(4)
 })
