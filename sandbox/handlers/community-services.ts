@@ -4,7 +4,7 @@ import { api, fail, fields, ok, resettable, signedIn, unauthorized } from '../ki
 /**
  * The community services: places abroad with their pictures, the beginner tutorial, and three
  * digital collectibles (a gift to an 11-digit phone number takes the collectible away), and the
- * member's utility top-ups.
+ * member's utility top-ups; a dating-introduction application is taken once per server start.
  */
 
 const PLACES = [
@@ -46,6 +46,8 @@ const TOP_UPS = [
   { id: 704, number: '9030000012345678', title: '中国石油', value: '200', phone: '13800138000', status: 1 },
 ]
 
+const applied = resettable(() => ({ dating: false }))
+
 export const communityServicesHandlers: RequestHandler[] = [
   http.post(api('/mine/hotel'), async ({ request }) => {
     if (!(await signedIn(request))) return unauthorized()
@@ -73,5 +75,12 @@ export const communityServicesHandlers: RequestHandler[] = [
   http.post(api('/mine/listLiving'), async ({ request }) => {
     if (!(await signedIn(request))) return unauthorized()
     return ok(TOP_UPS)
+  }),
+  http.post(api('/mine/eaapply'), async ({ request }) => {
+    if (!(await signedIn(request))) return unauthorized()
+    const state = applied.get()
+    if (state.dating) return fail('20001', '您已提交过申请，请耐心等待')
+    applied.set({ ...state, dating: true })
+    return ok('', '申请已提交')
   }),
 ]
