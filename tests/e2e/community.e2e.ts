@@ -59,3 +59,25 @@ test('places abroad, the tutorial and the top-ups show what the sandbox holds', 
   await page.goBack()
   await expect(topUps).toHaveCount(4)
 })
+
+test('the dating-introduction application stops at the first empty field, then is taken once', async ({ page }) => {
+  const DATING = 'pages/my/qinggandapsho/qinggandapsho'
+  await signIn(page, '/#/pages/jidi/jidi')
+  await page.goto(`/#/${DATING}`)
+  const form = top(page, DATING)
+  await form.getByPlaceholder('请输入姓名').fill('林夏')
+  await form.getByRole('button', { name: '立即申请' }).click()
+  await expect(page.getByText('身份证号不能为空')).toBeVisible()
+  for (const [placeholder, text] of [
+    ['请输入身份证号', '110101199001011234'],
+    ['请输入所在城市', '杭州'],
+    ['请输入特长爱好', '登山'],
+    ['请输入就业状况', '在职'],
+    ['做一个简单的自我介绍', '喜欢安静'],
+  ])
+    await form.getByPlaceholder(placeholder).fill(text)
+  await form.getByText('未婚').click()
+  await form.getByRole('button', { name: '立即申请' }).click()
+  await expect(page.getByText('申请已提交')).toBeVisible()
+  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('林夏')
+})
