@@ -32,6 +32,7 @@ import { holdingsHandlers } from './handlers/holdings.ts'
 import { treasureHandlers } from './handlers/treasure.ts'
 import { campaignHandlers } from './handlers/campaign.ts'
 import { shopsHandlers } from './handlers/shops.ts'
+import { communityServicesHandlers } from './handlers/community-services.ts'
 
 export { resetSandbox, MEMBER } from './kit.ts'
 
@@ -70,4 +71,5 @@ export const handlers: RequestHandler[] = [
   ...treasureHandlers,
   ...campaignHandlers,
   ...shopsHandlers,
+  ...communityServicesHandlers,
 ]

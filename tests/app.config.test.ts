@@ -62,9 +62,9 @@ describe('the app configuration', () => {
 
 describe('a route whose page is not built yet', () => {
   it('opens as its title bar alone, with a back arrow that goes back one page', async () => {
-    const page = await openPage('pages/my/newjiaocheng/newjiaocheng', { below: ['pages/jidi/jidi'] })
-    expect(page.top.find('.van-nav-bar__title').text()).toBe('新手教程')
-    expect(page.text()).toBe('新手教程')
+    const page = await openPage('pages/my/hezuo/hezuo', { below: ['pages/jidi/jidi'] })
+    expect(page.top.find('.van-nav-bar__title').text()).toBe('合作商家')
+    expect(page.text()).toBe('合作商家')
     await page.click('.van-nav-bar__left')
     expect(page.routes()).toEqual(['pages/jidi/jidi'])
   })

@@ -114,7 +114,7 @@ describe('personal information', () => {
     })
     expect(page.feedback.loadingLog).toEqual(['show:服务器链接较慢，请稍后再试'])
     page.answer('/mine/personal', { code: '20001', info: '没有资料' })
-    await page.push('/pages/my/newjiaocheng/newjiaocheng')
+    await page.push('/pages/my/hezuo/hezuo')
     await page.back()
     await page.advance(500)
     expect(page.feedback.toasts).toEqual([])
