@@ -7,6 +7,7 @@ import { rpxPlugin } from './scripts/rpx.ts'
 import { kitIconFont } from './scripts/kit-icon-font.ts'
 import { pageLinksPlugin } from './scripts/page-links.ts'
 import { entryFramePlugin } from './scripts/entry-frame.ts'
+import { contentPolicyPlugin } from './scripts/content-policy.ts'
 import { removeStamp, sourcesHash, writeStamp } from './scripts/build-stamp.mjs'
 
 /** Serves the sandbox service at /api when no API base is set. */
@@ -124,6 +125,8 @@ export default defineConfig({
     vue(),
     sandbox(),
     entryFramePlugin({ root, config: () => ({ ...shared, plugins: [buildKind(), vue()] }) }),
+    // after the frame's scripts are written: it hashes them
+    contentPolicyPlugin(),
     offlineCode(),
     buildStamp(),
   ],

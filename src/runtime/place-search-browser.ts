@@ -5,8 +5,9 @@
  */
 import { isMapKey, type FoundPlace, type NearbySearch, type PlaceSearch, type SearchResult } from '@/runtime/place-search'
 import { seams } from '@/runtime/seams'
+import { CALLBACK, FRAME_DOCUMENT, VENDOR_SEARCH } from '@/runtime/place-search-frame'
 
-export const VENDOR_SEARCH = 'https://apis.map.qq.com/ws/place/v1/search'
+export { VENDOR_SEARCH }
 /** the stand-in of the app's own sandbox */
 export const SANDBOX_SEARCH = '/api/map/place/search'
 /** how long the vendor has to answer */
@@ -42,26 +43,6 @@ function query(search: Required<NearbySearch>, key: string): URLSearchParams {
   })
   if (key) q.set('key', key)
   return q
-}
-
-/** the callback the vendor's script calls inside its frame */
-const CALLBACK = 'orvantaPlaces'
-
-/**
- * The frame's own document: it defines the callback, loads the vendor's script and posts one
- * message to the app, `{ kind: 'answer', answer }` or `{ kind: 'failed' }` when the script cannot load.
- */
-export function frameDocument(src: string): string {
-  // the address is percent-encoded; the escape keeps the text inside its script element whatever it holds
-  const address = JSON.stringify(src).replace(/</g, '\\u003c')
-  return (
-    '<!doctype html><meta charset="utf-8"><script>' +
-    'var sent=false;function send(m){if(!sent){sent=true;parent.postMessage(m,"*")}}' +
-    `window.${CALLBACK}=function(a){send({kind:"answer",answer:a})};` +
-    'var s=document.createElement("script");s.onerror=function(){send({kind:"failed"})};' +
-    `s.src=${address};document.head.appendChild(s)` +
-    '</script>'
-  )
 }
 
 /** What the frame may say; anything else is not the frame's message. */
@@ -104,7 +85,9 @@ export function vendorSearch(key: string, attach = (frame: HTMLIFrameElement) =>
         frame.setAttribute('aria-hidden', 'true')
         frame.tabIndex = -1
         frame.style.display = 'none'
-        frame.srcdoc = frameDocument(`${VENDOR_SEARCH}?${q}`)
+        // the address goes in as the frame's name, a text: the frame's document is the same for every search
+        frame.name = `${VENDOR_SEARCH}?${q}`
+        frame.srcdoc = FRAME_DOCUMENT
         attach(frame)
       })
     },

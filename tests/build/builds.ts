@@ -15,10 +15,16 @@ export interface Build {
 
 /** the app, against its own sandbox, where the browser tests and the benchmark read it */
 export const APP: Build = { dir: 'dist', settings: {} }
-/** the app against a real service: the service's address set */
+/** the app against a real service: the service's address set, and the other hosts on hosts of their own */
 export const SERVICE: Build = {
   dir: 'node_modules/.cache/orvanta/service-build',
-  settings: { VITE_API_BASE: 'https://service.invalid' },
+  settings: {
+    VITE_API_BASE: 'https://service.invalid',
+    VITE_WS_BASE: 'wss://live.service.invalid:8443/socket',
+    VITE_IMAGE_BASE2: 'https://pictures.service.invalid/base2',
+    VITE_DOWNLOAD_HOST: 'https://downloads.service.invalid',
+    VITE_MAP_TILES: 'https://tiles.service.invalid/{z}/{x}/{y}.png',
+  },
 }
 
 /** The environment a build is made in: the tests' own VITE_ settings, the build's over them. */

@@ -42,7 +42,11 @@ const brokenPictures = (page: Page) =>
 async function drawsItsGround(page: Page, picture: Locator): Promise<boolean> {
   const png = (await picture.screenshot()).toString('base64')
   return page.evaluate(async (data) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob())
+    // loaded as a picture: the app's content policy lets the page fetch from no data: address
+    const shot = new Image()
+    shot.src = `data:image/png;base64,${data}`
+    await shot.decode()
+    const bitmap = await createImageBitmap(shot)
     const { width: w, height: h } = bitmap
     const canvas = new OffscreenCanvas(w, h)
     const context = canvas.getContext('2d')!

@@ -3,6 +3,10 @@ import { expect, test, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { signIn } from './support'
 
+// these tests read the shown picture's bytes back with fetch, which the app's content policy does
+// not let the page do (the page opens under the policy in content-policy.e2e.ts)
+test.use({ bypassCSP: true })
+
 /** The pixels of the poster picture as the page shows it. */
 async function posterPixels(page: Page) {
   const { width, height, data } = await page.evaluate(async () => {

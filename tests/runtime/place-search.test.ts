@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getResponse } from 'msw'
 import { isMapKey, searchNearby } from '../../src/runtime/place-search'
-import { configuredSearch, frameDocument, readAnswer, sandboxSearch, vendorSearch } from '../../src/runtime/place-search-browser'
+import { configuredSearch, readAnswer, sandboxSearch, vendorSearch } from '../../src/runtime/place-search-browser'
+import { FRAME_DOCUMENT } from '../../src/runtime/place-search-frame'
 import { installRuntime, resetRuntime } from '../../src/runtime/seams'
 import { handlers } from '../../sandbox/index'
 
@@ -85,7 +86,7 @@ describe("the vendor's search in the browser", () => {
   const from = (source: unknown, data: unknown) =>
     window.dispatchEvent(new MessageEvent('message', { data, source: source as Window, origin: 'null' }))
   /** the vendor's address the frame's script loads */
-  const address = (doc: string) => JSON.parse(/s\.src=("(?:[^"\\]|\\.)*")/.exec(doc)![1]) as string
+  const address = (made: HTMLIFrameElement) => made.name
 
   afterEach(() => {
     holder.replaceChildren()
@@ -97,7 +98,7 @@ describe("the vendor's search in the browser", () => {
     const made = frame()!
     expect(made.getAttribute('sandbox')).toBe('allow-scripts')
     expect(made.hasAttribute('src')).toBe(false)
-    const src = new URL(address(made.srcdoc))
+    const src = new URL(address(made))
     expect(src.origin + src.pathname).toBe('https://apis.map.qq.com/ws/place/v1/search')
     const q = Object.fromEntries(src.searchParams)
     expect(q).toMatchObject({
@@ -108,6 +109,7 @@ describe("the vendor's search in the browser", () => {
       key: FORMED,
       output: 'jsonp',
     })
+    expect(made.srcdoc).toBe(FRAME_DOCUMENT)
     expect(made.srcdoc).toContain(`window.${q.callback}=`)
     from(frames[0].own, { kind: 'answer', answer: { status: 0, data: [{ title: 'A', address: 'B', tel: '', location: { lat: 1, lng: 2 }, _distance: 3 }] } })
     expect(await pending).toEqual({ ok: true, places: [{ latitude: 1, longitude: 2, title: 'A', address: 'B', tel: '', distance: 3 }] })
@@ -165,9 +167,9 @@ describe("the vendor's search in the browser", () => {
 describe("the vendor's frame", () => {
   /** runs the frame's script with stand-ins for its window, its document and the app's window */
   function runFrame(src: string) {
-    const doc = frameDocument(src)
+    const doc = FRAME_DOCUMENT
     const script = /<script>([\s\S]*)<\/script>$/.exec(doc)![1]
-    const own: Record<string, unknown> = {}
+    const own: Record<string, unknown> = { name: src }
     const loaded: { src?: string; onerror?: () => void }[] = []
     const document = { createElement: () => ({}), head: { appendChild: (s: { src?: string }) => loaded.push(s) } }
     const parent = { postMessage: vi.fn() }
@@ -186,16 +188,21 @@ describe("the vendor's frame", () => {
   })
 
   it('reports a script that cannot load', () => {
-    const { loaded, posted } = runFrame('https://apis.map.qq.com/ws/place/v1/search')
+    const { loaded, posted } = runFrame('https://apis.map.qq.com/ws/place/v1/search?keyword=a')
     loaded[0].onerror!()
     expect(posted.mock.calls).toEqual([[{ kind: 'failed' }, '*']])
   })
 
-  it('keeps any address inside its script element', () => {
+  it('takes any address of the search as a text, and loads no other', () => {
     const src = 'https://apis.map.qq.com/ws/place/v1/search?keyword=</script><script>alert(1)</script>"\\'
     const { doc, loaded } = runFrame(src)
     expect(doc.match(/<\/script/gi)).toHaveLength(1)
     expect(loaded[0].src).toBe(src)
+    for (const other of ['https://elsewhere.invalid/x.js', 'javascript:alert(1)', '']) {
+      const run = runFrame(other)
+      expect(run.loaded).toEqual([])
+      expect(run.posted.mock.calls).toEqual([[{ kind: 'failed' }, '*']])
+    }
   })
 })
 
